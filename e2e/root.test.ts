@@ -1,0 +1,26 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { baseUrl, launchBrowser } from './browser';
+
+describe('the web build', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('renders the root', async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(baseUrl());
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

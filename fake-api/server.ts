@@ -1,0 +1,185 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { accountRoutes } from './routes/accounts';
+import { debugRoutes } from './routes/debug';
+import { json, message, parseQuery, Router, type FakeRequest, type FakeResponse } from './router';
+import { FakeState } from './state';
+
+export type Fault =
+  | { readonly kind: 'status'; readonly status: number; readonly body?: string }
+  | { readonly kind: 'garbage' }
+  | { readonly kind: 'hang' };
+
+export interface FaultRule {
+  readonly method: string;
+  /** The path without its leading slash, segments as sent; "*" matches any one segment. */
+  readonly path: string;
+  readonly fault: Fault;
+}
+
+export interface FakeApiOptions {
+  readonly port?: number;
+  readonly host?: string;
+  /** Delay before every answer, in milliseconds. */
+  readonly latencyMs?: number;
+}
+
+export interface FakeApi {
+  readonly origin: string;
+  readonly port: number;
+  readonly state: FakeState;
+  fail(rule: FaultRule): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+
+function faultMatches(rule: FaultRule, method: string, rawPath: string): boolean {
+  if (rule.method !== method) return false;
+  const want = rule.path.split('/');
+  const got = rawPath.replace(/^\//, '').split('/');
+  return want.length === got.length && want.every((part, i) => part === '*' || part === got[i]);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function pairs(raw: readonly string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i] ?? '', raw[i + 1] ?? '']);
+  return out;
+}
+
+export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeApi> {
+  const state = new FakeState();
+  const router = new Router();
+  let faults: FaultRule[] = [];
+  const hanging = new Set<ServerResponse>();
+
+  accountRoutes(router, state);
+  debugRoutes(router);
+
+  // Control routes, so a browser test or a benchmark in another process can drive faults.
+  router.add('POST', '__fake/faults', (request) => {
+    faults.push(request.json() as FaultRule);
+    return json(200, { faults: faults.length });
+  });
+  router.add('DELETE', '__fake/faults', () => {
+    faults = [];
+    return json(200, { faults: 0 });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The web build calls from another loopback origin; the phone needs none of this.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const body = await readBody(req);
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const method = req.method ?? 'GET';
+
+    if (options.latencyMs) await new Promise((r) => setTimeout(r, options.latencyMs));
+
+    const fault = rawPath === '/__fake/faults' ? undefined : faults.find((rule) => faultMatches(rule, method, rawPath));
+    if (fault?.fault.kind === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
+
+    let segments: string[];
+    try {
+      segments = rawPath
+        .split('/')
+        .filter((s) => s !== '')
+        .map((s) => decodeURIComponent(s));
+    } catch {
+      return write(res, message(400, 'Bad path'));
+    }
+    const query = q < 0 ? [] : parseQuery(rawUrl.slice(q + 1));
+
+    if (fault?.fault.kind === 'status') {
+      return write(res, { status: fault.fault.status, headers: { 'Content-Type': 'text/plain' }, body: fault.fault.body ?? '' });
+    }
+    if (fault?.fault.kind === 'garbage') {
+      return write(res, { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"data": [tru' });
+    }
+
+    const matched = router.match(method, segments);
+    if (!matched) return write(res, message(404, 'Not found'));
+    const request: FakeRequest = {
+      method,
+      segments,
+      rawPath,
+      query,
+      headers: req.headers,
+      rawHeaders: pairs(req.rawHeaders),
+      body,
+      params: matched.params,
+      queryValue: (key) => {
+        const pair = query.find(([k]) => k === key);
+        return pair === undefined ? undefined : pair[1];
+      },
+      json: () => JSON.parse(body.toString('utf8')) as unknown,
+    };
+    let response: FakeResponse;
+    try {
+      response = await matched.route.handler(request);
+    } catch (error) {
+      response = message(error instanceof SyntaxError ? 400 : 500, error instanceof Error ? error.message : 'error');
+    }
+    write(res, response);
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      write(res, message(500, error instanceof Error ? error.message : 'error'));
+    });
+  });
+  server.keepAliveTimeout = 5_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    state,
+    fail: (rule) => {
+      faults.push(rule);
+    },
+    clearFaults: () => {
+      faults = [];
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function write(res: ServerResponse, response: FakeResponse): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(response.status, { ...response.headers });
+  res.end(response.body ?? '');
+}

@@ -1,0 +1,11 @@
+// Each Jest worker gets its own loopback port for the fake API; the app's
+// build setting must point there before any app module is loaded.
+const port = 24100 + Number(process.env.JEST_WORKER_ID ?? '1');
+process.env.FAKE_API_PORT = String(port);
+process.env.EXPO_PUBLIC_API_HOST = `http://127.0.0.1:${port}`;
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http.node'));
+jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore.web'));

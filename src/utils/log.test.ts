@@ -1,0 +1,49 @@
+import { setupFakeApi } from '../../fake-api/testing';
+import { pelmoraAppState } from '../core/PelmoraAppState';
+import { UserProfile } from '../core/UserProfile';
+import { captureConsole, makeRequestContext } from '../testing/requestContext';
+import { log } from './log';
+import { apiPath, apiUri, emptyOnFailure, headers, jsonBody, parseJson, passOnFailure, readText, send } from './services/request';
+
+setupFakeApi();
+
+describe('tokens never reach the console', () => {
+  it('redacts the user and session tokens from replies, bodies and errors', async () => {
+    const context = makeRequestContext();
+    const created = await send({ method: 'POST', url: apiUri('accounts'), headers: headers(undefined, { includeSession: false }) });
+    const account = parseJson(readText(created)) as { username: string; token: string };
+    context.userAccountState.profile = new UserProfile(account.username, account.token);
+    const session = await send({
+      method: 'POST',
+      url: apiUri(apiPath`accounts/${account.username}/session`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ version: '1.0.0', device: 'android' }),
+    });
+    const sessionToken = (parseJson(readText(session)) as { token: string }).token;
+    pelmoraAppState.sessionToken = sessionToken;
+
+    const out = captureConsole();
+    try {
+      log(`new account: ${readText(created)}`);
+      log(`session: ${readText(session)}`);
+      const echoed = await send({
+        method: 'POST',
+        url: apiUri('__fake/echo/x', { token: account.token }),
+        headers: headers(context.userAccountState),
+        body: jsonBody({ token: sessionToken }),
+      });
+      log(`echo: ${readText(echoed)}`);
+      await emptyOnFailure('fetchThing', null, () => Promise.reject(new Error(`bad ${readText(echoed)}`)));
+      await expect(passOnFailure('fetchOther', () => Promise.reject(new Error(sessionToken)))).rejects.toThrow();
+
+      const written = out.text();
+      expect(written).toContain('echo:');
+      expect(written).toContain('fetchOther Error:');
+      expect(written).not.toContain(account.token);
+      expect(written).not.toContain(sessionToken);
+    } finally {
+      out.restore();
+      pelmoraAppState.sessionToken = '';
+    }
+  });
+});

@@ -1,0 +1,264 @@
+import { act, render, screen, fireEvent } from '@testing-library/react-native';
+
+import { setupFakeApi } from '../../../fake-api/testing';
+import { ModalHost } from '../../core/ModalHost';
+import { pelmoraAppState } from '../../core/PelmoraAppState';
+import { captureConsole, makeRequestContext } from '../../testing/requestContext';
+import {
+  apiPath,
+  apiUri,
+  buildQuery,
+  emptyOnFailure,
+  headers,
+  jsonBody,
+  normalizeSearchText,
+  parseJson,
+  passOnFailure,
+  readText,
+  readUtf8,
+  requireOk,
+  requireSuccess,
+  send,
+  StatusError,
+  type Query,
+  type RequestContext,
+} from './request';
+import { showErrorModal } from './showErrorModal';
+
+const api = setupFakeApi();
+
+interface Echo {
+  method: string;
+  rawPath: string;
+  name: string;
+  query: [string, string | null][];
+  headers: [string, string][];
+  body: string;
+}
+
+async function echo(
+  context: RequestContext | undefined,
+  options: { name?: string; query?: Query; method?: 'GET' | 'POST'; body?: string; includeSession?: boolean } = {},
+): Promise<Echo> {
+  const response = await send({
+    method: options.method ?? 'GET',
+    url: apiUri(apiPath`__fake/echo/${options.name ?? 'x'}`, options.query),
+    headers: headers(context?.userAccountState, { includeSession: options.includeSession ?? true }),
+    body: options.body,
+  });
+  return parseJson(readText(response)) as Echo;
+}
+
+function bytesUrl(hex: string, type: string | null, status = 200): string {
+  return apiUri('__fake/bytes', { status, hex, ...(type === null ? { type: null } : { type }) });
+}
+
+async function getBytes(hex: string, type: string | null) {
+  return send({ method: 'GET', url: bytesUrl(hex, type), headers: headers() });
+}
+
+afterEach(() => {
+  pelmoraAppState.sessionToken = '';
+});
+
+describe('header sets', () => {
+  const context = makeRequestContext({ username: 'ann', token: 'user-token-1' });
+  const names = (e: Echo) => e.headers.map(([name]) => name).filter((n) => n !== 'Host');
+
+  it.each([
+    ['full', context, true, ['Accept', 'Connection', 'Keep-Alive', 'X-Session-Token', 'Authorization']],
+    ['no user token', undefined, true, ['Accept', 'Connection', 'Keep-Alive', 'X-Session-Token']],
+    ['basic', undefined, false, ['Accept', 'Connection', 'Keep-Alive']],
+  ] as const)('%s sends exactly its headers, in order', async (_name, ctx, includeSession, expected) => {
+    const reply = await echo(ctx, { includeSession });
+    expect(names(reply)).toEqual(expected);
+    const values = Object.fromEntries(reply.headers);
+    expect(values).toMatchObject({ Accept: 'application/json', Connection: 'Keep-Alive', 'Keep-Alive': 'timeout=5, max=1000' });
+  });
+
+  it('sends the user token bare and an empty session token before the first session', async () => {
+    const values = Object.fromEntries((await echo(context)).headers);
+    expect(values.Authorization).toBe('user-token-1');
+    expect(values['X-Session-Token']).toBe('');
+    pelmoraAppState.sessionToken = 'session-9';
+    expect(Object.fromEntries((await echo(context)).headers)['X-Session-Token']).toBe('session-9');
+  });
+});
+
+describe('addresses', () => {
+  it.each<[string, Query, string]>([
+    ['keys in order', { limit: 20, offset: 40, search: 'a b' }, 'limit=20&offset=40&search=a+b'],
+    ['bare keys for empty and absent values', { search: '', filters: [], after: null, last: undefined }, 'search&filters&after&last'],
+    ['lists joined with ","', { ids: ['p1', 'p2', 3] }, 'ids=p1%2Cp2%2C3'],
+    ['flags as text', { watchlist: true, sold: false }, 'watchlist=true&sold=false'],
+    ['reserved and non-ASCII characters encoded', { q: "Poké & co/'*~" }, 'q=Pok%C3%A9+%26+co%2F%27%2A~'],
+  ])('query: %s', (_name, query, expected) => {
+    expect(buildQuery(query)).toBe(expected);
+  });
+
+  it('reaches the server with the query as built', async () => {
+    const reply = await echo(undefined, { query: { search: '', ids: ['1', '2'], q: 'x y' } });
+    expect(reply.query).toEqual([
+      ['search', null],
+      ['ids', '1,2'],
+      ['q', 'x y'],
+    ]);
+  });
+
+  it('keeps a value with "/" or "?" inside its one path segment', async () => {
+    const reply = await echo(undefined, { name: 'a/b?c=1' });
+    expect(reply.name).toBe('a/b?c=1');
+    expect(reply.rawPath).toBe('/__fake/echo/a%2Fb%3Fc%3D1');
+    expect(reply.query).toEqual([]);
+  });
+
+  it.each(['..', '.', ''])('refuses the segment %j before anything is sent', (segment) => {
+    expect(() => apiPath`social/${segment}/posts`).toThrow('invalid path segment');
+  });
+
+  it('replaces the typographic apostrophe in search texts', () => {
+    expect(normalizeSearchText('Charizard’s ’x’')).toBe("Charizard's 'x'");
+  });
+});
+
+describe('bodies', () => {
+  it('sends JSON as UTF-8 text/plain', async () => {
+    const reply = await echo(undefined, { method: 'POST', body: jsonBody({ name: 'Pokémon', n: 2, on: true }) });
+    expect(reply.body).toBe('{"name":"Pokémon","n":2,"on":true}');
+    expect(Object.fromEntries(reply.headers)['Content-Type']).toBe('text/plain; charset=utf-8');
+  });
+});
+
+describe('reply decoding', () => {
+  // "é€" in UTF-8 is c3 a9 e2 82 ac; 0x80 is a C1 control in ISO-8859-1, "€" in windows-1252.
+  it.each<[string, string, string | null, string]>([
+    ['UTF-8 bytes without charset read as Latin-1', 'c3a9', 'application/json', 'Ã©'],
+    ['no content type at all read as Latin-1', 'e9', null, 'é'],
+    ['0x80 as ISO-8859-1, not windows-1252', '80', 'text/plain', '\u0080'],
+    ['the named charset', 'c3a9e282ac', 'application/json; charset=UTF-8', 'é€'],
+    ['a quoted charset', 'c3a9', 'application/json; charset="utf-8"', 'é'],
+    ['an unknown charset falls back to Latin-1', 'c3a9', 'application/json; charset=klingon', 'Ã©'],
+  ])('text: %s', async (_name, hex, type, expected) => {
+    expect(readText(await getBytes(hex, type))).toBe(expected);
+  });
+
+  it('UTF-8 mode ignores the content type and refuses malformed bytes', async () => {
+    expect(readUtf8(await getBytes('c3a9f09f8ea8', 'text/plain; charset=iso-8859-1'))).toBe('é🎨');
+    for (const bad of ['c3', 'c028', 'eda080', 'f4908080', 'ff']) {
+      expect(() => readUtf8({ status: 200, headers: {}, body: Buffer.from(bad, 'hex') })).toThrow();
+    }
+  });
+});
+
+describe('status rules', () => {
+  it.each([
+    [200, true, true],
+    [204, true, false],
+    [299, true, false],
+    [302, false, false],
+    [404, false, false],
+    [500, false, false],
+  ])('status %d: success %s, ok %s', (status, success, ok) => {
+    const response = { status, headers: {}, body: new Uint8Array() };
+    if (success) expect(requireSuccess(response)).toBe(response);
+    else expect(() => requireSuccess(response)).toThrow(StatusError);
+    if (ok) expect(requireOk(response)).toBe(response);
+    else expect(() => requireOk(response)).toThrow(StatusError);
+  });
+});
+
+describe('failure conventions', () => {
+  const readEcho = () =>
+    send({ method: 'GET', url: apiUri('__fake/echo/x'), headers: headers() }).then((r) => parseJson(readText(r)));
+
+  it('empty value: a malformed reply logs one line and resolves to the empty value', async () => {
+    api().fail({ method: 'GET', path: '__fake/echo/x', fault: { kind: 'garbage' } });
+    const out = captureConsole();
+    try {
+      await expect(emptyOnFailure('fetchThings', [], readEcho)).resolves.toEqual([]);
+      expect(out.text()).toMatch(/^fetchThings Error: SyntaxError: /);
+    } finally {
+      out.restore();
+    }
+  });
+
+  it('empty value: no server at all', async () => {
+    const out = captureConsole();
+    try {
+      const result = await emptyOnFailure('fetchThings', null, () =>
+        send({ method: 'GET', url: 'http://127.0.0.1:1/none', headers: headers() }),
+      );
+      expect(result).toBeNull();
+      expect(out.text()).toMatch(/^fetchThings Error: NetworkError: /);
+    } finally {
+      out.restore();
+    }
+  });
+
+  it('passed on: logs and raises the same error', async () => {
+    api().fail({ method: 'GET', path: '__fake/echo/x', fault: { kind: 'garbage' } });
+    const out = captureConsole();
+    try {
+      await expect(passOnFailure('fetchAccount', readEcho)).rejects.toBeInstanceOf(SyntaxError);
+      expect(out.text()).toMatch(/^fetchAccount Error: SyntaxError/);
+    } finally {
+      out.restore();
+    }
+  });
+
+  it('a server that never answers times out after 30 s like a network error', async () => {
+    api().fail({ method: 'GET', path: '__fake/echo/x', fault: { kind: 'hang' } });
+    const realSetTimeout = setTimeout;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const out = captureConsole();
+    try {
+      let settled = false;
+      const pending = emptyOnFailure('fetchThings', 'empty', () => readEcho().then(() => 'full')).finally(() => {
+        settled = true;
+      });
+      await new Promise((r) => realSetTimeout(r, 50));
+      jest.advanceTimersByTime(29_999);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(pending).resolves.toBe('empty');
+      expect(out.text()).toContain('fetchThings Error: NetworkError: request timed out');
+    } finally {
+      out.restore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('showErrorModal', () => {
+  it('shows the server message under "Error" and closes on OK', async () => {
+    const context = makeRequestContext();
+    render(<ModalHost presenter={context.modals} />);
+    await act(async () => {
+      showErrorModal(context, '{"message":"Handle already taken"}');
+    });
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Handle already taken')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Handle already taken')).toBeNull();
+  });
+
+  it('closes when the barrier is tapped', async () => {
+    const context = makeRequestContext();
+    render(<ModalHost presenter={context.modals} />);
+    await act(async () => {
+      showErrorModal(context, '{"message":"Nope"}');
+    });
+    fireEvent.press(screen.getByTestId('modal-barrier'));
+    expect(screen.queryByText('Nope')).toBeNull();
+  });
+
+  it.each(['<html>502 Bad Gateway</html>', '[]', '{"error":"x"}', '{"message":3}'])(
+    'shows no dialog and throws for the body %j',
+    (body) => {
+      const context = makeRequestContext();
+      expect(() => showErrorModal(context, body)).toThrow();
+      expect(context.modals.entries).toHaveLength(0);
+    },
+  );
+});

@@ -1,0 +1,191 @@
+import { config } from '../../config';
+import type { ModalPresenter } from '../../core/ModalPresenter';
+import type { UserAccountState } from '../../core/UserAccountState';
+import { pelmoraAppState } from '../../core/PelmoraAppState';
+import { httpClient } from '../../platform/http';
+import type { HttpMethod, HttpResponse } from '../../platform/http.types';
+import { describeError, log } from '../log';
+import { decodeByContentType, decodeUtf8 } from './charset';
+
+/** What a request function needs of the calling view: the identity and a place for dialogs. */
+export interface RequestContext {
+  readonly userAccountState: UserAccountState;
+  readonly modals: ModalPresenter;
+}
+
+/** The common headers, in the order the server has always seen them. */
+export function headers(
+  userAccountState?: UserAccountState,
+  { includeSession = true }: { includeSession?: boolean } = {},
+): Record<string, string> {
+  const result: Record<string, string> = {
+    Accept: 'application/json',
+    Connection: 'Keep-Alive',
+    'Keep-Alive': 'timeout=5, max=1000',
+  };
+  if (includeSession) result['X-Session-Token'] = pelmoraAppState.sessionToken;
+  if (userAccountState) result.Authorization = userAccountState.profile?.token ?? '';
+  return result;
+}
+
+export class NoIdentityError extends Error {
+  override readonly name = 'NoIdentityError';
+  constructor() {
+    super('no user profile loaded');
+  }
+}
+
+export function usernameOf(context: RequestContext): string {
+  const profile = context.userAccountState.profile;
+  if (!profile) throw new NoIdentityError();
+  return profile.username;
+}
+
+// -- Addresses ---------------------------------------------------------------
+
+export class InvalidPathSegmentError extends Error {
+  override readonly name = 'InvalidPathSegmentError';
+}
+
+/**
+ * One value as one path segment: "/" and "?" are escaped, so an id or a
+ * handle can never reach another endpoint. "." and ".." cannot be escaped
+ * (URL parsers resolve "%2E%2E" too), so they are refused.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new InvalidPathSegmentError(`invalid path segment "${text}"`);
+  }
+  return encodeURIComponent(text);
+}
+
+/** Builds a path from literal pieces and values: apiPath`social/${username}/posts`. */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let path = strings[0] ?? '';
+  values.forEach((value, i) => {
+    path += pathSegment(value) + (strings[i + 1] ?? '');
+  });
+  return path;
+}
+
+export type QueryValue = string | number | boolean | readonly (string | number)[] | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+/** Form encoding: UTF-8 percent-encoding of all but RFC 3986's unreserved characters, space as "+". */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function queryValueText(value: QueryValue): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return value.join(',');
+}
+
+/** Keys in the order given; a key with an empty or absent value goes alone, without "=". */
+export function buildQuery(query: Query): string {
+  return Object.entries(query)
+    .map(([key, value]) => {
+      const text = queryValueText(value);
+      return text === '' ? formEncode(key) : `${formEncode(key)}=${formEncode(text)}`;
+    })
+    .join('&');
+}
+
+export function apiUri(path: string, query?: Query): string {
+  const base = `${config.apiOrigin}/${path}`;
+  return query === undefined ? base : `${base}?${buildQuery(query)}`;
+}
+
+/** The search text the server expects: a typographic apostrophe becomes a plain one. */
+export function normalizeSearchText(text: string): string {
+  return text.replace(/\u2019/g, "'");
+}
+
+// -- Sending and reading -------------------------------------------------------
+
+export interface SendOptions {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** A JSON body as built by jsonBody, a caller's text, or bytes. */
+  readonly body?: string | Uint8Array;
+}
+
+export function send(options: SendOptions): Promise<HttpResponse> {
+  return httpClient.send(options);
+}
+
+export function jsonBody(value: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify(value);
+}
+
+/** The body in the charset the reply names, Latin-1 when it names none. */
+export function readText(response: HttpResponse): string {
+  return decodeByContentType(response.body, response.headers['content-type']);
+}
+
+/** The body as UTF-8, whatever the reply says. */
+export function readUtf8(response: HttpResponse): string {
+  return decodeUtf8(response.body);
+}
+
+export function parseJson(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+// -- Status rules ----------------------------------------------------------------
+
+export class StatusError extends Error {
+  override readonly name = 'StatusError';
+  constructor(
+    readonly status: number,
+    readonly bodyText: string,
+  ) {
+    super(`unexpected status ${status}`);
+  }
+}
+
+export function isSuccess(response: HttpResponse): boolean {
+  return response.status >= 200 && response.status <= 299;
+}
+
+export function requireSuccess(response: HttpResponse): HttpResponse {
+  if (!isSuccess(response)) throw new StatusError(response.status, readText(response));
+  return response;
+}
+
+export function requireOk(response: HttpResponse): HttpResponse {
+  if (response.status !== 200) throw new StatusError(response.status, readText(response));
+  return response;
+}
+
+// -- Failure conventions -----------------------------------------------------------
+
+export function logFailure(name: string, error: unknown): void {
+  log(`${name} Error: ${describeError(error)}`);
+}
+
+/** Catches every error, logs it, and resolves to the function's empty value. */
+export async function emptyOnFailure<T>(name: string, empty: T, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logFailure(name, error);
+    return empty;
+  }
+}
+
+/** Logs every error and raises it again: the caller must see it. */
+export async function passOnFailure<T>(name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logFailure(name, error);
+    throw error;
+  }
+}
