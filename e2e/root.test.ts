@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { baseUrl, launchBrowser } from './browser';
 
-describe('the web build', () => {
+void describe('the web build', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
@@ -14,7 +14,7 @@ describe('the web build', () => {
     await browser.close();
   });
 
-  it('renders the root', async () => {
+  void it('renders the root', async () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
