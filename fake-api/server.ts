@@ -2,7 +2,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
 import { debugRoutes } from './routes/debug';
+import { marketplaceRoutes } from './routes/marketplace';
+import { placesRoutes } from './routes/places';
+import { portfolioRoutes } from './routes/portfolio';
+import { socialRoutes } from './routes/social';
 import { json, message, parseQuery, Router, type FakeRequest, type FakeResponse } from './router';
 import { FakeState } from './state';
 
@@ -63,6 +68,11 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   const hanging = new Set<ServerResponse>();
 
   accountRoutes(router, state);
+  portfolioRoutes(router, state);
+  catalogueRoutes(router, state);
+  socialRoutes(router, state);
+  marketplaceRoutes(router, state);
+  placesRoutes(router, state);
   debugRoutes(router);
 
   // Control routes, so a browser test or a benchmark in another process can drive faults.

@@ -10,6 +10,16 @@ export interface Account {
 export class FakeState {
   readonly accounts = new Map<string, Account>();
   private counter = 0;
+  private readonly stores = new Map<string, unknown>();
+
+  /**
+   * One store per area (portfolio, social, ...), created on first use and kept
+   * for the life of the server, so areas can read each other's state.
+   */
+  store<T>(name: string, create: () => T): T {
+    if (!this.stores.has(name)) this.stores.set(name, create());
+    return this.stores.get(name) as T;
+  }
 
   createAccount(): Account {
     this.counter += 1;
