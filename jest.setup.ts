@@ -9,3 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http.node'));
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore.web'));
+// Services with native code only and no Jest mock of their own run on our web stand-ins.
+jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platform/crashReports.web'));
+jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));
+jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platform/pushMessaging.web'));

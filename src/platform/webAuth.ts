@@ -1,0 +1,10 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import type { WebAuth } from './webAuth.types';
+
+export const webAuth = {
+  openAuthSession: async (url, callbackUrl) => {
+    const result = await WebBrowser.openAuthSessionAsync(url, callbackUrl, { preferEphemeralSession: true });
+    return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
+  },
+} satisfies WebAuth;
