@@ -122,6 +122,9 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       return write(res, message(400, 'Bad path'));
     }
     const query = q < 0 ? [] : parseQuery(rawUrl.slice(q + 1));
+    if (!rawPath.startsWith('/__fake/faults')) {
+      state.requests.push({ method, rawPath, query, headers: pairs(req.rawHeaders), body: body.toString('utf8') });
+    }
 
     if (fault?.fault.kind === 'status') {
       return write(res, { status: fault.fault.status, headers: { 'Content-Type': 'text/plain' }, body: fault.fault.body ?? '' });

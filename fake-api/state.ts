@@ -1,5 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
+/** One request as the server received it, for tests to look at. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly rawPath: string;
+  readonly query: readonly (readonly [string, string | null])[];
+  /** Header names in the order and case they were sent. */
+  readonly headers: readonly (readonly [string, string])[];
+  readonly body: string;
+}
+
 export interface Account {
   readonly username: string;
   readonly token: string;
@@ -9,6 +19,8 @@ export interface Account {
 /** Everything the fake server remembers; one per server, reset with it. */
 export class FakeState {
   readonly accounts = new Map<string, Account>();
+  /** Every request except the control routes, oldest first. */
+  readonly requests: LoggedRequest[] = [];
   private counter = 0;
   private readonly stores = new Map<string, unknown>();
 
@@ -19,6 +31,14 @@ export class FakeState {
   store<T>(name: string, create: () => T): T {
     if (!this.stores.has(name)) this.stores.set(name, create());
     return this.stores.get(name) as T;
+  }
+
+  /** The last request whose path (without the query) is `rawPath`. */
+  lastRequest(rawPath: string): LoggedRequest | undefined {
+    for (let i = this.requests.length - 1; i >= 0; i--) {
+      if (this.requests[i]?.rawPath === rawPath) return this.requests[i];
+    }
+    return undefined;
   }
 
   createAccount(): Account {
