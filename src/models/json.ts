@@ -103,6 +103,12 @@ export class JsonReader {
   optInt(key: string): number | undefined {
     return this.optional(key, 'integer') as number | undefined;
   }
+  /** A string holding a decimal integer, parsed (counts travel as texts). */
+  intText(key: string): number {
+    const value = parseIntText(this.string(key));
+    if (value === undefined) this.fail(key, 'must be an integer text');
+    return value;
+  }
   number(key: string): number {
     return this.required(key, 'number') as number;
   }
@@ -230,6 +236,13 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
   utc.setUTCFullYear(year);
   return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+/** An optionally signed decimal integer text; undefined when malformed or beyond exact range. */
+export function parseIntText(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** yyyy-MM-dd as a local calendar date (the date of birth). Undefined when malformed. */
