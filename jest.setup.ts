@@ -1,6 +1,7 @@
 // Each Jest worker gets its own loopback port for the fake API; the app's
 // build setting must point there before any app module is loaded.
-const port = 24100 + Number(process.env.JEST_WORKER_ID ?? '1');
+const ports = (process.env.FAKE_API_PORTS ?? '24101').split(',');
+const port = Number(ports[Number(process.env.JEST_WORKER_ID ?? '1') - 1] ?? ports[0]);
 process.env.FAKE_API_PORT = String(port);
 process.env.EXPO_PUBLIC_API_HOST = `http://127.0.0.1:${port}`;
 
