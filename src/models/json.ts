@@ -109,6 +109,12 @@ export class JsonReader {
     if (value === undefined) this.fail(key, 'must be an integer text');
     return value;
   }
+  /** Any value as text: a string as it is, missing or null as "null", anything else as its JSON text. */
+  jsonText(key: string): string {
+    const value = this.json[key];
+    if (value === null || value === undefined) return 'null';
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  }
   number(key: string): number {
     return this.required(key, 'number') as number;
   }
