@@ -251,6 +251,12 @@ export function parseIntText(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+/** An optionally signed decimal text such as 12, 12.5, .5 or -0.25 (no exponent); undefined when malformed. */
+export function parseDecimalText(text: string): number | undefined {
+  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text)) return undefined;
+  return Number(text);
+}
+
 /** yyyy-MM-dd as a local calendar date (the date of birth). Undefined when malformed. */
 export function parseYmd(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
