@@ -109,6 +109,23 @@ export class JsonReader {
     if (value === undefined) this.fail(key, 'must be an integer text');
     return value;
   }
+  /** A string that must match `pattern`; `form` names the expected form in the error. */
+  stringMatching(key: string, pattern: RegExp, form: string): string {
+    const value = this.string(key);
+    if (!pattern.test(value)) this.fail(key, `must be ${form}`);
+    return value;
+  }
+  /** A string holding a decimal number, parsed (rates travel as texts). */
+  decimalText(key: string): number {
+    const value = parseDecimalText(this.string(key));
+    if (value === undefined) this.fail(key, 'must be a decimal text');
+    return value;
+  }
+  /** The value when it is a string, otherwise undefined: for inputs that may hold anything. */
+  stringIfAny(key: string): string | undefined {
+    const value = this.json[key];
+    return typeof value === 'string' ? value : undefined;
+  }
   /** Any value as text: a string as it is, missing or null as "null", anything else as its JSON text. */
   jsonText(key: string): string {
     const value = this.json[key];
