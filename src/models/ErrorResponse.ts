@@ -1,11 +1,19 @@
 import { JsonReader } from './json';
 
+export interface ErrorResponseInit {
+  message: string;
+}
+
 /** The body of a failed request. */
 export class ErrorResponse {
-  constructor(readonly message: string) {}
+  readonly message: string;
+
+  constructor(init: ErrorResponseInit) {
+    this.message = init.message;
+  }
 
   static fromJson(json: unknown): ErrorResponse {
-    return new ErrorResponse(JsonReader.of('ErrorResponse', json).string('message'));
+    return new ErrorResponse({ message: JsonReader.of('ErrorResponse', json).string('message') });
   }
 
   static fromJsonString(text: string): ErrorResponse {
