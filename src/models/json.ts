@@ -282,5 +282,7 @@ export function parseYmd(text: string): Date | undefined {
   const month = Number(m[2]);
   const day = Number(m[3]);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return new Date(year, month - 1, day);
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  return date;
 }
