@@ -19,8 +19,14 @@ export class JsonReadError extends Error {
   }
 }
 
+// Taken once: a global lookup per read costs far more than the check itself
+// under Jest's sandboxed globals, and a long feed makes thousands of reads.
+const isArray = Array.isArray;
+const isInteger = Number.isInteger;
+const isFiniteNumber = Number.isFinite;
+
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 type Kind = 'string' | 'integer' | 'number' | 'boolean' | 'array' | 'object';
@@ -30,13 +36,13 @@ function hasKind(value: unknown, kind: Kind): boolean {
     case 'string':
       return typeof value === 'string';
     case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
+      return typeof value === 'number' && isInteger(value);
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return typeof value === 'number' && isFiniteNumber(value);
     case 'boolean':
       return typeof value === 'boolean';
     case 'array':
-      return Array.isArray(value);
+      return isArray(value);
     case 'object':
       return isJsonObject(value);
   }
@@ -194,11 +200,11 @@ export class JsonReader {
   }
 
   private items<T>(key: string, values: readonly unknown[], read: (item: JsonReader) => T): T[] {
-    const out = new Array<T>(values.length);
+    const out: T[] = [];
     for (let i = 0; i < values.length; i++) {
       const value = values[i];
       if (!isJsonObject(value)) this.fail(`${key}[${i}]`, 'must be an object');
-      out[i] = read(new JsonReader(this.record, value, this.name(`${key}[${i}]`)));
+      out.push(read(new JsonReader(this.record, value, this.name(`${key}[${i}]`))));
     }
     return out;
   }
