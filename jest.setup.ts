@@ -4,12 +4,14 @@ const ports = (process.env.FAKE_API_PORTS ?? '24101').split(',');
 const port = Number(ports[Number(process.env.JEST_WORKER_ID ?? '1') - 1] ?? ports[0]);
 process.env.FAKE_API_PORT = String(port);
 process.env.EXPO_PUBLIC_API_HOST = `http://127.0.0.1:${port}`;
+process.env.EXPO_PUBLIC_PLACES_HOST = process.env.EXPO_PUBLIC_API_HOST;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http.node'));
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore.web'));
+jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files.node'));
 // Services with native code only and no Jest mock of their own run on our web stand-ins.
 jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platform/crashReports.web'));
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));
