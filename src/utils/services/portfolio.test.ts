@@ -1,0 +1,576 @@
+import { HISTORY_DAYS, sets } from '../../../fake-api/seed';
+import { setupFakeApi } from '../../../fake-api/testing';
+import { collectionTagsState } from '../../core/CollectionTagsState';
+import { CollectionTag } from '../../models/CollectionTag';
+import { OverridePrice } from '../../models/OverridePrice';
+import { PurchasePrice } from '../../models/PurchasePrice';
+import { SelectedSortOption } from '../../models/SelectedSortOption';
+import { SortOption } from '../../models/SortOption';
+import { SortOrder } from '../../models/SortOrder';
+import { captureConsole } from '../../testing/requestContext';
+import { signedInContext } from '../../testing/session';
+import {
+  addRemoveSetToCollection,
+  batchAction,
+  changeSubTypeQty,
+  createCollectionTag,
+  deleteCollectionTag,
+  fetchCollectionDetails,
+  fetchCollectionTags,
+  fetchMyCollectionOverview,
+  fetchMyCollections,
+  fetchMyProducts,
+  fetchUserProductCount,
+  fetchUserProductDetails,
+  getAccountSummary,
+  getProfitLoss,
+  getPurchasePrices,
+  postUpdateWatchlist,
+  updateCollectionOrder,
+  updateCollectionTag,
+  updateDefaultCollection,
+  updateOverridePrices,
+  updatePurchasePrices,
+} from './portfolio';
+import type { RequestContext } from './request';
+
+const api = setupFakeApi();
+
+type Context = Awaited<ReturnType<typeof signedInContext>>;
+
+const ANCIENT_GOLEM = 'p-01-002'; // Normal, Holofoil, Reverse Holofoil; graded PSA 10 and others
+const PHOENIX_PROMISE = 'p-01-001'; // "Lunar Phoenix’s Promise"
+const STAR_CARD = 'p-05-001';
+
+/** A fresh account with its default collection selected, as start-up leaves it. */
+async function signIn(): Promise<Context & { collection: CollectionTag }> {
+  const context = await signedInContext();
+  const [collection] = await fetchCollectionTags(context);
+  if (!collection) throw new Error('a new account has a collection');
+  collectionTagsState.setSelected(collection);
+  return Object.assign(context, { collection });
+}
+
+function unselect(): void {
+  (collectionTagsState as unknown as { _selected: CollectionTag | undefined })._selected = undefined;
+}
+
+async function add(context: RequestContext, productId: string, quantity: number, subType = 'Normal', gradeId = 'null') {
+  const held = await changeSubTypeQty(context, productId, subType, gradeId, true, 'USD', { quantity });
+  if (!held) throw new Error('quantity change refused');
+  return held;
+}
+
+function lastRequest(path: string) {
+  const request = api().state.lastRequest(path);
+  if (!request) throw new Error(`nothing reached ${path}`);
+  return { ...request, headerNames: request.headers.map(([name]) => name), json: () => JSON.parse(request.body) as unknown };
+}
+
+function sort(id: string, order: SortOrder): SelectedSortOption {
+  return new SelectedSortOption({ sortOption: new SortOption({ id, displayName: id }), sortOrder: order });
+}
+
+describe('what reaches the server', () => {
+  let context: Context & { collection: CollectionTag };
+  let ownedId: string;
+  beforeAll(async () => {
+    context = await signIn();
+    ownedId = (await add(context, ANCIENT_GOLEM, 2)).userOwnedProductId ?? '';
+  });
+
+  const u = () => context.username;
+  const c = () => context.collection.id;
+
+  it.each<[string, () => Promise<unknown>, string, () => string, () => (readonly [string, string | null])[], () => unknown]>([
+    [
+      'fetchMyProducts with the defaults: bare keys for empty values',
+      () => fetchMyProducts(context),
+      'GET',
+      () => `/collections/${u()}/products`,
+      () => [['filters', null], ['searchString', null], ['limit', '50'], ['offset', '0'], ['productIds', null], ['currency', 'USD'], ['collectionId', c()]],
+      () => '',
+    ],
+    [
+      'fetchMyProducts with everything given',
+      () =>
+        fetchMyProducts(context, {
+          filterIds: ['cat-dragons', 'watchlist'],
+          offset: 10,
+          productIds: ['p-1', 'p-2'],
+          query: 'Phoenix’s',
+          size: 10,
+          sortOption: sort('price', SortOrder.desc),
+        }),
+      'GET',
+      () => `/collections/${u()}/products`,
+      () => [
+        ['filters', 'cat-dragons,watchlist'],
+        ['searchString', "Phoenix's"],
+        ['limit', '10'],
+        ['offset', '10'],
+        ['productIds', 'p-1,p-2'],
+        ['currency', 'USD'],
+        ['collectionId', c()],
+        ['sortType', 'price'],
+        ['sortOrder', 'DESC'],
+      ],
+      () => '',
+    ],
+    ['fetchUserProductCount', () => fetchUserProductCount(context), 'GET', () => `/collections/${u()}/products/count`, () => [['username', u()], ['collectionId', c()]], () => ''],
+    [
+      'fetchUserProductDetails',
+      () => fetchUserProductDetails(context, ANCIENT_GOLEM, 'EUR', { details: false }),
+      'GET',
+      () => `/collections/${u()}/products/${ANCIENT_GOLEM}`,
+      () => [['currency', 'EUR'], ['collectionId', c()], ['details', 'false']],
+      () => '',
+    ],
+    [
+      'changeSubTypeQty with a quantity and the flag false: a POST',
+      () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', false, 'USD', { quantity: 3 }),
+      'POST',
+      () => `/collections/${u()}/products/${ANCIENT_GOLEM}`,
+      () => [['currency', 'USD'], ['collectionId', c()]],
+      () => ({ subType: 'Normal', gradeId: 'null', quantity: '3' }),
+    ],
+    [
+      'changeSubTypeQty taking one away: a DELETE with the variant only',
+      () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', false, 'USD'),
+      'DELETE',
+      () => `/collections/${u()}/products/${ANCIENT_GOLEM}`,
+      () => [['currency', 'USD'], ['collectionId', c()]],
+      () => ({ subType: 'Normal', gradeId: 'null' }),
+    ],
+    [
+      'updateOverridePrices',
+      () =>
+        updateOverridePrices(context, ANCIENT_GOLEM, [
+          new OverridePrice({ subType: 'Normal', gradeId: 'null', priceOverride: '9.99', productId: ANCIENT_GOLEM, currency: 'USD' }),
+        ]),
+      'PUT',
+      () => `/collections/${u()}/products/${ANCIENT_GOLEM}/price-overrides`,
+      () => [['collectionId', c()]],
+      () => ({
+        currency: 'USD',
+        data: [{ id: null, subType: 'Normal', gradeId: 'null', priceOverride: '9.99', productId: ANCIENT_GOLEM, currency: 'USD' }],
+        collectionId: c(),
+      }),
+    ],
+    [
+      'getPurchasePrices',
+      () => getPurchasePrices(context, ownedId, 'GBP'),
+      'GET',
+      () => `/collections/${u()}/products/owned/${ownedId}/purchase-prices`,
+      () => [['currency', 'GBP'], ['collectionId', c()]],
+      () => '',
+    ],
+    [
+      'updatePurchasePrices: no query, the collection in the body',
+      () =>
+        updatePurchasePrices(context, ownedId, [
+          new PurchasePrice({ quantity: '1', purchasePrice: '4.00', purchaseDate: '2026-01-02', note: '', cardConditionId: 'cc-nm' }),
+        ]),
+      'PUT',
+      () => `/collections/${u()}/products/owned/${ownedId}/purchase-prices`,
+      () => [],
+      () => ({
+        currency: 'USD',
+        data: [{ id: null, quantity: '1', purchase_date: '2026-01-02', note: '', purchase_price: '4.00', card_condition_id: 'cc-nm' }],
+        collectionId: c(),
+      }),
+    ],
+    ['addRemoveSetToCollection adding', () => addRemoveSetToCollection(context, 'set-08', true), 'POST', () => `/collections/${u()}/group/set-08`, () => [['collectionId', c()]], () => ''],
+    ['addRemoveSetToCollection removing', () => addRemoveSetToCollection(context, 'set-08', false), 'DELETE', () => `/collections/${u()}/group/set-08`, () => [['collectionId', c()]], () => ''],
+    [
+      'fetchCollectionDetails with a language',
+      () => fetchCollectionDetails(context, 'cat-dragons', { langCode: 'JP' }),
+      'GET',
+      () => `/collections/${u()}/category/cat-dragons`,
+      () => [['days', '200'], ['collectionId', c()], ['language', 'JP']],
+      () => '',
+    ],
+    [
+      'fetchCollectionDetails without a language',
+      () => fetchCollectionDetails(context, 'cat-dragons'),
+      'GET',
+      () => `/collections/${u()}/category/cat-dragons`,
+      () => [['days', '200'], ['collectionId', c()]],
+      () => '',
+    ],
+    ['fetchMyCollectionOverview', () => fetchMyCollectionOverview(context), 'GET', () => `/collections/${u()}/overview`, () => [['days', '200'], ['collectionId', c()]], () => ''],
+    ['fetchMyCollections', () => fetchMyCollections(context), 'GET', () => `/collections/${u()}`, () => [['collectionId', c()]], () => ''],
+    ['getProfitLoss', () => getProfitLoss(context, 'CAD'), 'GET', () => `/collections/${u()}/profit-loss`, () => [['currency', 'CAD'], ['collectionId', c()]], () => ''],
+    ['getAccountSummary with a collection', () => getAccountSummary(context, c()), 'GET', () => `/accounts/${u()}/collections/summary`, () => [['collectionId', c()]], () => ''],
+    ['getAccountSummary for the whole account: no query', () => getAccountSummary(context, undefined), 'GET', () => `/accounts/${u()}/collections/summary`, () => [], () => ''],
+    [
+      'batchAction delete still sends a target',
+      () => batchAction(context, context.collection, context.collection, 'delete', new Set(['p-9', 'p-3']), false, ['cards', 'cat-stars'], 'Drake’s'),
+      'PUT',
+      () => `/collections/${u()}/products/bulk-operation`,
+      () => [],
+      () => ({
+        operation: 'delete',
+        sourceCollectionId: c(),
+        targetCollectionId: c(),
+        all: false,
+        productIds: ['p-9', 'p-3'],
+        searchString: "Drake's",
+        filters: 'cards,cat-stars',
+      }),
+    ],
+    ['fetchCollectionTags', () => fetchCollectionTags(context), 'GET', () => `/accounts/${u()}/collections`, () => [], () => ''],
+    ['createCollectionTag', () => createCollectionTag(context, 'Binder'), 'POST', () => `/accounts/${u()}/collections`, () => [], () => ({ name: 'Binder' })],
+    [
+      'updateCollectionTag',
+      () => updateCollectionTag(context, context.collection, 'Main', true),
+      'PUT',
+      () => `/accounts/${u()}/collections/${c()}`,
+      () => [],
+      () => ({ name: 'Main', public: true }),
+    ],
+    ['updateDefaultCollection', () => updateDefaultCollection(context, context.collection), 'PUT', () => `/accounts/${u()}/collections/${c()}/set-default`, () => [], () => ''],
+    ['postUpdateWatchlist: the bare id as the body', () => postUpdateWatchlist(context, STAR_CARD), 'POST', () => `/accounts/${u()}/watchlist/${STAR_CARD}/toggle`, () => [], () => STAR_CARD],
+  ])('%s', async (_name, call, method, path, query, body) => {
+    await call();
+    const request = lastRequest(path());
+    expect(request.method).toBe(method);
+    expect(request.query).toEqual(query());
+    const expected = body();
+    if (typeof expected === 'string') expect(request.body).toBe(expected);
+    else expect(request.json()).toEqual(expected);
+    expect(request.headerNames).toEqual(expect.arrayContaining(['Authorization', 'X-Session-Token']));
+    const values = Object.fromEntries(request.headers);
+    expect(values.Authorization).toBe(context.token);
+    expect(values['X-Session-Token']).toBe(context.sessionToken);
+  });
+
+  it('numbers a reorder from 1 in the order given, and the server keeps that order', async () => {
+    await createCollectionTag(context, 'B');
+    const tags = await createCollectionTag(context, 'C');
+    const reversed = [...tags].reverse();
+    await updateCollectionOrder(context, reversed);
+    expect(lastRequest(`/accounts/${u()}/collections`).json()).toEqual({
+      collectionsOrdering: reversed.map((tag, i) => ({ id: tag.id, ordering: i + 1 })),
+    });
+    expect((await fetchCollectionTags(context)).map((t) => t.id)).toEqual(reversed.map((t) => t.id));
+  });
+});
+
+describe('collections', () => {
+  it('a new account has one default collection; every change replies with the whole list in order', async () => {
+    const context = await signIn();
+    expect(context.collection).toMatchObject({ isDefault: true, ordering: 1, isPublic: false });
+
+    const created = await createCollectionTag(context, 'Trade Binder');
+    expect(created.map((t) => t.name)).toEqual([context.collection.name, 'Trade Binder']);
+    const binder = created[1];
+    if (!binder) throw new Error('created');
+
+    const renamed = await updateCollectionTag(context, binder, 'Trades', true);
+    expect(renamed[1]).toMatchObject({ name: 'Trades', isPublic: true, isDefault: false });
+
+    const defaulted = await updateDefaultCollection(context, binder);
+    expect(defaulted?.map((t) => t.isDefault)).toEqual([false, true]);
+
+    const afterDelete = await deleteCollectionTag(context, binder);
+    expect(afterDelete).toHaveLength(1);
+    expect(afterDelete[0]).toMatchObject({ id: context.collection.id, isDefault: true });
+  });
+
+  it.each([
+    ['an unknown collection', (tag: CollectionTag) => new CollectionTag({ ...tag, id: 'col-nope' })],
+    ['the only collection', (tag: CollectionTag) => tag],
+  ])('deleting %s gives the empty list and changes nothing', async (_name, pick) => {
+    const context = await signIn();
+    expect(await deleteCollectionTag(context, pick(context.collection))).toEqual([]);
+    expect(await fetchCollectionTags(context)).toHaveLength(1);
+  });
+
+  it('an id with a slash stays one path segment', async () => {
+    const context = await signIn();
+    const tricky = new CollectionTag({ ...context.collection, id: '../collections' });
+    expect(await updateCollectionTag(context, tricky, 'X', false)).toEqual([]);
+    expect((await fetchCollectionTags(context))[0]?.name).toBe(context.collection.name);
+  });
+});
+
+describe('holdings', () => {
+  it('adds, sets and takes away copies of a variant, and the holding shows them', async () => {
+    const context = await signIn();
+    const first = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', 'null', true, 'USD');
+    expect(first).toMatchObject({ productId: ANCIENT_GOLEM, productSubType: 'Holofoil', gradeId: 'null', quantity: 1 });
+    expect(first?.userOwnedProductId).toEqual(expect.any(String));
+
+    await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', 'g-psa-10', true, 'USD', { quantity: 2 });
+    const details = await fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD');
+    expect(details.totalQuantity()).toBe(3);
+    expect(details.ungradedSubTypes.map((s) => [s.productSubType, s.quantity])).toEqual([
+      ['Normal', 0],
+      ['Holofoil', 1],
+      ['Reverse Holofoil', 0],
+    ]);
+    expect(details.gradedSubTypes.map((s) => [s.gradeId, s.quantity])).toEqual([['g-psa-10', 2]]);
+    expect(await fetchUserProductCount(context)).toBe(1);
+
+    const none = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', 'null', false, 'USD');
+    expect(none).toMatchObject({ quantity: 0, averageCostPaidText: '0.00', userOwnedProductId: undefined });
+  });
+
+  it('lists the held products with their quantities, narrowed and sorted as asked', async () => {
+    const context = await signIn();
+    await add(context, ANCIENT_GOLEM, 2);
+    await add(context, PHOENIX_PROMISE, 1);
+    await add(context, STAR_CARD, 4);
+    await postUpdateWatchlist(context, STAR_CARD);
+
+    const all = await fetchMyProducts(context);
+    expect(all.map((p) => [p.productId, p.quantity])).toEqual([
+      [STAR_CARD, '4'],
+      [PHOENIX_PROMISE, '1'],
+      [ANCIENT_GOLEM, '2'],
+    ]);
+    expect((await fetchMyProducts(context, { query: 'phoenix’s' })).map((p) => p.productId)).toEqual([PHOENIX_PROMISE]);
+    expect((await fetchMyProducts(context, { filterIds: ['watchlist'] })).map((p) => p.productId)).toEqual([STAR_CARD]);
+    expect((await fetchMyProducts(context, { filterIds: ['cat-dragons'], sortOption: sort('dateAdded', SortOrder.asc) })).map((p) => p.productId)).toEqual([
+      ANCIENT_GOLEM,
+      PHOENIX_PROMISE,
+    ]);
+    expect((await fetchMyProducts(context, { size: 1, offset: 1 })).map((p) => p.productId)).toEqual([PHOENIX_PROMISE]);
+  });
+
+  it('keeps override prices and cost lots; more copies recorded than held raise the quantity', async () => {
+    const context = await signIn();
+    const held = await add(context, ANCIENT_GOLEM, 1);
+    const ownedId = held.userOwnedProductId ?? '';
+
+    const overrides = await updateOverridePrices(context, ANCIENT_GOLEM, [
+      new OverridePrice({ subType: 'Normal', gradeId: 'null', priceOverride: '12.50', productId: ANCIENT_GOLEM, currency: 'USD' }),
+    ]);
+    expect(overrides?.data.map((o) => [o.getName(), o.priceOverride, o.currency])).toEqual([[`${ANCIENT_GOLEM}-Normal-null`, '12.50', 'USD']]);
+
+    const saved = await updatePurchasePrices(context, ownedId, [
+      new PurchasePrice({ quantity: '2', purchasePrice: '3.00', purchaseDate: '2026-03-01', note: 'fair', vaultServiceId: 'vault-home' }),
+      new PurchasePrice({ quantity: '1', purchasePrice: '', purchaseDate: '2026-03-02', note: '' }),
+    ]);
+    expect(saved).toMatchObject({ averageCostPaid: '3.00', totalQuantity: 3, averageCostPaidCurrency: 'USD' });
+
+    const lots = await getPurchasePrices(context, ownedId, 'USD');
+    expect(lots?.purchasePrices.map((p) => [p.quantity, p.purchasePrice, p.note, p.vaultServiceId])).toEqual([
+      ['2', '3.00', 'fair', 'vault-home'],
+      ['1', '', '', undefined],
+    ]);
+    const details = await fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD');
+    expect(details.ungradedSubTypes[0]).toMatchObject({ quantity: 3, priceOverride: '12.50', averageCostPaidText: '3.00' });
+  });
+
+  it('toggles the watchlist flag and answers with the new one', async () => {
+    const context = await signIn();
+    expect(await postUpdateWatchlist(context, PHOENIX_PROMISE)).toBe(true);
+    expect(await postUpdateWatchlist(context, PHOENIX_PROMISE)).toBe(false);
+  });
+});
+
+describe('sets, values and summaries', () => {
+  const set = sets.find((s) => s.id === 'set-05');
+  if (!set) throw new Error('seed set');
+
+  it('adds and removes a whole set and its progress follows', async () => {
+    const context = await signIn();
+    await addRemoveSetToCollection(context, set.id, true);
+    const added = await fetchCollectionDetails(context, 'cat-stars');
+    const progress = added.sets.find((s) => s.catalogGroupId === set.id);
+    expect(progress?.hasCompleteSet()).toBe(true);
+    expect(await fetchUserProductCount(context)).toBe(set.productIds.length);
+
+    await addRemoveSetToCollection(context, set.id, false);
+    const removed = await fetchCollectionDetails(context, 'cat-stars');
+    expect(removed.sets.find((s) => s.catalogGroupId === set.id)?.cardsOwnedInGroup).toBe('0');
+  });
+
+  it.each([
+    ['a server error', () => api().fail({ method: 'POST', path: 'collections/*/group/*', fault: { kind: 'status', status: 500 } }), 'set-05'],
+    ['an unknown set', () => undefined, 'set-nope'],
+  ])('reports %s when adding a set as a failure', async (_name, arrange, groupId) => {
+    const context = await signIn();
+    arrange();
+    await expect(addRemoveSetToCollection(context, groupId, true)).rejects.toThrow('unexpected status');
+  });
+
+  it('values the holdings over 200 days and per category', async () => {
+    const context = await signIn();
+    const empty = await fetchMyCollectionOverview(context);
+    expect(empty.priceHistory).toEqual([]);
+    expect([empty.sealedInsight, empty.gradedInsight].map((i) => [i.firstCount, i.secondCount])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+
+    await add(context, ANCIENT_GOLEM, 2);
+    await add(context, STAR_CARD, 1);
+    const overview = await fetchMyCollectionOverview(context);
+    expect(overview.priceHistory).toHaveLength(HISTORY_DAYS);
+    expect(overview.priceHistory.every((p) => p.priceValue > 0)).toBe(true);
+
+    const categories = await fetchMyCollections(context);
+    expect(categories.map((c) => [c.categoryId, c.totalProducts])).toEqual([
+      ['cat-dragons', '2'],
+      ['cat-stars', '1'],
+    ]);
+    const dragons = await fetchCollectionDetails(context, 'cat-dragons');
+    expect(dragons.collectionDetails.gradedInsight).toMatchObject({ firstCount: 0, secondCount: 2 });
+    expect(dragons.languages.map((l) => l.code)).toEqual(['EN', 'JP']);
+
+    const summary = await getAccountSummary(context, context.collection.id);
+    expect(summary).toMatchObject({ totalCards: '3', totalGraded: '0' });
+    const profit = await getProfitLoss(context, 'USD');
+    expect(profit).toMatchObject({ currency: 'USD', totalPaid: '0.00' });
+  });
+});
+
+describe('bulk copy, move and delete', () => {
+  async function twoCollections() {
+    const context = await signIn();
+    const tags = await createCollectionTag(context, 'Target');
+    const target = tags.find((t) => t.name === 'Target');
+    if (!target) throw new Error('target');
+    await add(context, ANCIENT_GOLEM, 2);
+    await add(context, PHOENIX_PROMISE, 1);
+    await add(context, STAR_CARD, 3);
+    return { context, source: context.collection, target };
+  }
+
+  async function idsIn(tag: CollectionTag, context: RequestContext): Promise<string[]> {
+    collectionTagsState.setSelected(tag);
+    const ids = (await fetchMyProducts(context)).map((p) => p.productId).sort();
+    return ids;
+  }
+
+  it('copies the listed products', async () => {
+    const { context, source, target } = await twoCollections();
+    expect(await batchAction(context, source, target, 'copy', new Set([STAR_CARD]), false, [], '')).toBe(true);
+    expect(await idsIn(target, context)).toEqual([STAR_CARD]);
+    expect(await idsIn(source, context)).toHaveLength(3);
+  });
+
+  it('moves with "select all" exactly the products the list showed for that search and those filters', async () => {
+    const { context, source, target } = await twoCollections();
+    const shown = await fetchMyProducts(context, { query: 'Phoenix’s', filterIds: ['cat-dragons'] });
+    expect(shown.map((p) => p.productId)).toEqual([PHOENIX_PROMISE]);
+
+    // The listed ids are left over from before "select all" and must not count.
+    expect(await batchAction(context, source, target, 'move', new Set([STAR_CARD]), true, ['cat-dragons'], 'Phoenix’s')).toBe(true);
+    expect(await idsIn(target, context)).toEqual([PHOENIX_PROMISE]);
+    expect(await idsIn(source, context)).toEqual([ANCIENT_GOLEM, STAR_CARD]);
+  });
+
+  it('deletes every product matching the filters with "select all"', async () => {
+    const { context, source } = await twoCollections();
+    expect(await batchAction(context, source, source, 'delete', new Set(), true, ['cat-stars'], undefined)).toBe(true);
+    expect(await idsIn(source, context)).toEqual([PHOENIX_PROMISE, ANCIENT_GOLEM]);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'status', status: 404, body: '{"message":"Collection not found"}' } as const],
+    ['a 2xx reply that is not JSON', { kind: 'status', status: 200, body: 'OK' } as const],
+  ])('is false on %s', async (_name, fault) => {
+    const { context, source, target } = await twoCollections();
+    api().fail({ method: 'PUT', path: 'collections/*/products/bulk-operation', fault });
+    expect(await batchAction(context, source, target, 'copy', new Set([STAR_CARD]), false, [], '')).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  let context: Context & { collection: CollectionTag };
+  let output: ReturnType<typeof captureConsole>;
+  beforeAll(async () => {
+    context = await signIn();
+  });
+  beforeEach(() => {
+    collectionTagsState.setSelected(context.collection);
+    output = captureConsole();
+  });
+  afterEach(() => output.restore());
+
+  const garbage = (method: string, path: string) => api().fail({ method, path, fault: { kind: 'garbage' } });
+  const tag = () => context.collection;
+
+  it.each<[string, string, string, () => Promise<unknown>, unknown]>([
+    ['fetchMyProducts', 'GET', 'collections/*/products', () => fetchMyProducts(context), []],
+    ['updateOverridePrices', 'PUT', 'collections/*/products/*/price-overrides', () => updateOverridePrices(context, ANCIENT_GOLEM, []), undefined],
+    ['getPurchasePrices', 'GET', 'collections/*/products/owned/*/purchase-prices', () => getPurchasePrices(context, 'own-1', 'USD'), undefined],
+    ['updatePurchasePrices', 'PUT', 'collections/*/products/owned/*/purchase-prices', () => updatePurchasePrices(context, 'own-1', []), undefined],
+    ['fetchMyCollections', 'GET', 'collections/*', () => fetchMyCollections(context), []],
+    ['getProfitLoss', 'GET', 'collections/*/profit-loss', () => getProfitLoss(context, 'USD'), undefined],
+    ['getAccountSummary', 'GET', 'accounts/*/collections/summary', () => getAccountSummary(context, undefined), undefined],
+    ['batchAction', 'PUT', 'collections/*/products/bulk-operation', () => batchAction(context, tag(), tag(), 'copy', new Set(), false, [], ''), false],
+    ['fetchCollectionTags', 'GET', 'accounts/*/collections', () => fetchCollectionTags(context), []],
+    ['createCollectionTag', 'POST', 'accounts/*/collections', () => createCollectionTag(context, 'X'), []],
+    ['updateCollectionTag', 'PUT', 'accounts/*/collections/*', () => updateCollectionTag(context, tag(), 'X', false), []],
+    ['deleteCollectionTag', 'DELETE', 'accounts/*/collections/*', () => deleteCollectionTag(context, tag()), []],
+    ['updateDefaultCollection', 'PUT', 'accounts/*/collections/*/set-default', () => updateDefaultCollection(context, tag()), undefined],
+  ])('%s gives its empty value on a reply that does not decode, with one console line', async (name, method, path, call, empty) => {
+    garbage(method, path);
+    expect(await call()).toEqual(empty);
+    expect(output.text()).toContain(`${name} Error: `);
+  });
+
+  it.each<[string, string, string, () => Promise<unknown>]>([
+    ['fetchUserProductCount', 'GET', 'collections/*/products/count', () => fetchUserProductCount(context)],
+    ['fetchUserProductDetails', 'GET', 'collections/*/products/*', () => fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD')],
+    ['changeSubTypeQty', 'POST', 'collections/*/products/*', () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', true, 'USD')],
+    ['fetchCollectionDetails', 'GET', 'collections/*/category/*', () => fetchCollectionDetails(context, 'cat-stars')],
+    ['fetchMyCollectionOverview', 'GET', 'collections/*/overview', () => fetchMyCollectionOverview(context)],
+    ['postUpdateWatchlist', 'POST', 'accounts/*/watchlist/*/toggle', () => postUpdateWatchlist(context, STAR_CARD)],
+  ])('%s passes the error on after its console line', async (name, method, path, call) => {
+    garbage(method, path);
+    await expect(call()).rejects.toThrow();
+    expect(output.text()).toContain(`${name} Error: `);
+  });
+
+  it('passes a count that is not a number on', async () => {
+    api().fail({ method: 'GET', path: 'collections/*/products/count', fault: { kind: 'status', status: 200, body: '{"count":"many"}' } });
+    await expect(fetchUserProductCount(context)).rejects.toThrow('count');
+  });
+
+  it('treats any quantity reply but 200 as nothing, without a console line', async () => {
+    api().fail({ method: 'POST', path: 'collections/*/products/*', fault: { kind: 'status', status: 201, body: '{}' } });
+    expect(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', true, 'USD')).toBeUndefined();
+    expect(output.text()).not.toContain('Error');
+  });
+
+  it('gives the empty value for a request the server refuses', async () => {
+    expect(await getPurchasePrices(context, 'own-nope', 'USD')).toBeUndefined();
+    expect(await updateOverridePrices(context, 'p-nope', [])).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['fetchMyCollections', () => fetchMyCollections(context), 'collections/'],
+    ['addRemoveSetToCollection', () => addRemoveSetToCollection(context, 'set-05', true), '/group/'],
+  ])('%s fails at once, unsent and unlogged, with no collection selected', async (_name, call, pathPart) => {
+    unselect();
+    const before = api().state.requests.length;
+    await expect(call()).rejects.toThrow('no collection selected');
+    expect(api().state.requests.slice(before).some((r) => r.rawPath.includes(pathPart))).toBe(false);
+    expect(output.text()).toBe('');
+  });
+
+  it('the other reads with no collection selected fail through their own convention', async () => {
+    unselect();
+    expect(await fetchMyProducts(context)).toEqual([]);
+    await expect(fetchUserProductCount(context)).rejects.toThrow('no collection selected');
+  });
+
+  it('keeps search texts and prices paid out of the console', async () => {
+    const held = await add(context, STAR_CARD, 1);
+    await updatePurchasePrices(context, held.userOwnedProductId ?? '', [
+      new PurchasePrice({ quantity: '1', purchasePrice: '777.00', purchaseDate: '2026-01-01', note: 'secret note' }),
+    ]);
+    output.restore();
+    output = captureConsole();
+    await getPurchasePrices(context, held.userOwnedProductId ?? '', 'USD');
+    await batchAction(context, tag(), tag(), 'delete', new Set(), true, [], 'my private search');
+    expect(output.text()).toContain('batchAction status 200');
+    expect(output.text()).not.toMatch(/777|secret note|my private search/);
+  });
+});

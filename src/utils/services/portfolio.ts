@@ -1,0 +1,441 @@
+import { collectionTagsState } from '../../core/CollectionTagsState';
+import { currencyState } from '../../core/CurrencyState';
+import { Collection } from '../../models/Collection';
+import { CollectionDetails } from '../../models/CollectionDetails';
+import { CollectionPriceHistoryPoint } from '../../models/CollectionPriceHistoryPoint';
+import { CollectionTag } from '../../models/CollectionTag';
+import { FetchCollectionDetailsResponse } from '../../models/FetchCollectionDetailsResponse';
+import { GetAccountSummaryResponse } from '../../models/GetAccountSummaryResponse';
+import { Insight } from '../../models/Insight';
+import { JsonReader } from '../../models/json';
+import type { OverridePrice } from '../../models/OverridePrice';
+import { PelmoraSet } from '../../models/PelmoraSet';
+import { Product } from '../../models/Product';
+import { ProfitLossSummary } from '../../models/ProfitLossSummary';
+import type { PurchasePrice } from '../../models/PurchasePrice';
+import { PurchasePriceResponse } from '../../models/PurchasePriceResponse';
+import type { SelectedSortOption } from '../../models/SelectedSortOption';
+import { SetLanguage } from '../../models/SetLanguage';
+import { UpdateOverridePricesResponse } from '../../models/UpdateOverridePricesResponse';
+import { UpdatePurchasePricesResponse } from '../../models/UpdatePurchasePricesResponse';
+import { UserProductDetails } from '../../models/UserProductDetails';
+import { UserProductSubType } from '../../models/UserProductSubType';
+import { log } from '../log';
+import {
+  apiPath,
+  apiUri,
+  emptyOnFailure,
+  headers,
+  isSuccess,
+  jsonBody,
+  normalizeSearchText,
+  parseJson,
+  passOnFailure,
+  readText,
+  requireSuccess,
+  send,
+  usernameOf,
+  type Query,
+  type RequestContext,
+  type SendOptions,
+} from './request';
+
+class NoCollectionSelectedError extends Error {
+  override readonly name = 'NoCollectionSelectedError';
+  constructor() {
+    super('no collection selected yet');
+  }
+}
+
+/** Read at the moment of the call; before the collections load the request fails unsent. */
+function selectedCollectionId(): string {
+  const selected = collectionTagsState.selected;
+  if (!selected) throw new NoCollectionSelectedError();
+  return selected.id;
+}
+
+function sortQuery(sort: SelectedSortOption | undefined): Query {
+  return sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {};
+}
+
+async function sendForJson(context: RequestContext, options: Omit<SendOptions, 'headers'>): Promise<unknown> {
+  const response = await send({ ...options, headers: headers(context.userAccountState) });
+  return parseJson(readText(response));
+}
+
+function getJson(context: RequestContext, path: string, query?: Query): Promise<unknown> {
+  return sendForJson(context, { method: 'GET', url: apiUri(path, query) });
+}
+
+// -- Products held ----------------------------------------------------------------
+
+export interface FetchMyProductsOptions {
+  filterIds?: readonly string[];
+  offset?: number;
+  productIds?: readonly string[];
+  query?: string;
+  size?: number;
+  sortOption?: SelectedSortOption;
+}
+
+export function fetchMyProducts(
+  context: RequestContext,
+  { filterIds = [], offset = 0, productIds = [], query = '', size = 50, sortOption }: FetchMyProductsOptions = {},
+): Promise<Product[]> {
+  return emptyOnFailure('fetchMyProducts', [], async () =>
+    Product.fromJson(
+      await getJson(context, apiPath`collections/${usernameOf(context)}/products`, {
+        filters: filterIds,
+        searchString: normalizeSearchText(query),
+        limit: size,
+        offset,
+        productIds,
+        currency: currencyState.currentAbbr,
+        collectionId: selectedCollectionId(),
+        ...sortQuery(sortOption),
+      }),
+    ),
+  );
+}
+
+export function fetchUserProductCount(context: RequestContext): Promise<number> {
+  return passOnFailure('fetchUserProductCount', async () => {
+    const username = usernameOf(context);
+    const reply = await getJson(context, apiPath`collections/${username}/products/count`, {
+      username,
+      collectionId: selectedCollectionId(),
+    });
+    return JsonReader.of('fetchUserProductCount', reply).intText('count');
+  });
+}
+
+export function fetchUserProductDetails(
+  context: RequestContext,
+  productId: string,
+  currency: string,
+  { details = true }: { details?: boolean } = {},
+): Promise<UserProductDetails> {
+  return passOnFailure('fetchUserProductDetails', async () =>
+    UserProductDetails.fromJson(
+      await getJson(context, apiPath`collections/${usernameOf(context)}/products/${productId}`, {
+        currency,
+        collectionId: selectedCollectionId(),
+        details,
+      }),
+    ),
+  );
+}
+
+/**
+ * Adds one copy of a variant (increment), sets its quantity (a quantity given)
+ * or takes one away (neither). Only a 200 counts; anything else gives undefined.
+ */
+export function changeSubTypeQty(
+  context: RequestContext,
+  productId: string,
+  subType: string,
+  gradeId: string,
+  increment: boolean,
+  currency: string,
+  { quantity }: { quantity?: number } = {},
+): Promise<UserProductSubType | undefined> {
+  return passOnFailure('changeSubTypeQty', async () => {
+    log(`changeSubTypeQty ${productId} ${subType} ${gradeId} increment=${String(increment)} quantity=${String(quantity)}`);
+    const post = increment || quantity !== undefined;
+    const body: Record<string, string> = { subType, gradeId };
+    if (post && quantity !== undefined) body.quantity = String(quantity);
+    const response = await send({
+      method: post ? 'POST' : 'DELETE',
+      url: apiUri(apiPath`collections/${usernameOf(context)}/products/${productId}`, {
+        currency,
+        collectionId: selectedCollectionId(),
+      }),
+      headers: headers(context.userAccountState),
+      body: jsonBody(body),
+    });
+    if (response.status !== 200) return undefined;
+    const r = JsonReader.of('changeSubTypeQty', parseJson(readText(response)));
+    const newQuantity = r.int('quantity');
+    const averageCostPaid = r.optString('averageCostPaid');
+    return new UserProductSubType({
+      productId,
+      productSubType: r.string('subType'),
+      gradeId: r.string('gradeId'),
+      quantity: newQuantity,
+      averageCostPaidText: newQuantity === 0 ? '0.00' : averageCostPaid,
+      averageCostPaidCurrency: r.optString('currency'),
+      userOwnedProductId: r.optString('userOwnedProductId'),
+    });
+  });
+}
+
+export function updateOverridePrices(
+  context: RequestContext,
+  productId: string,
+  overrides: readonly OverridePrice[],
+): Promise<UpdateOverridePricesResponse | undefined> {
+  return emptyOnFailure('updateOverridePrices', undefined, async () => {
+    const collectionId = selectedCollectionId();
+    const reply = await sendForJson(context, {
+      method: 'PUT',
+      url: apiUri(apiPath`collections/${usernameOf(context)}/products/${productId}/price-overrides`, { collectionId }),
+      body: jsonBody({ currency: currencyState.currentAbbr, data: overrides.map((o) => o.toJson()), collectionId }),
+    });
+    return UpdateOverridePricesResponse.fromJson(reply, productId);
+  });
+}
+
+export function getPurchasePrices(
+  context: RequestContext,
+  ownedProductId: string,
+  currency: string,
+): Promise<PurchasePriceResponse | undefined> {
+  return emptyOnFailure('getPurchasePrices', undefined, async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`, {
+        currency,
+        collectionId: selectedCollectionId(),
+      }),
+      headers: headers(context.userAccountState),
+    });
+    // What was paid stays off the device log; the status is enough to debug with.
+    log(`getPurchasePrices status ${response.status}`);
+    return PurchasePriceResponse.fromJson(parseJson(readText(response)));
+  });
+}
+
+export function updatePurchasePrices(
+  context: RequestContext,
+  ownedProductId: string,
+  costItems: readonly PurchasePrice[],
+): Promise<UpdatePurchasePricesResponse | undefined> {
+  return emptyOnFailure('updatePurchasePrices', undefined, async () => {
+    const reply = await sendForJson(context, {
+      method: 'PUT',
+      url: apiUri(apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`),
+      body: jsonBody({
+        currency: currencyState.currentAbbr,
+        data: costItems.map((item) => item.toJson()),
+        collectionId: selectedCollectionId(),
+      }),
+    });
+    const r = JsonReader.of('UpdatePurchasePricesResponse', reply);
+    return new UpdatePurchasePricesResponse({
+      averageCostPaid: r.string('average_cost_paid'),
+      totalQuantity: r.int('total_quantity'),
+      averageCostPaidCurrency: r.string('average_cost_paid_currency'),
+    });
+  });
+}
+
+/** Adds (add true) or removes every card of a set in the selected collection; a refused change fails. */
+export async function addRemoveSetToCollection(context: RequestContext, groupId: string, add: boolean): Promise<void> {
+  const collectionId = selectedCollectionId();
+  return passOnFailure('addRemoveSetToCollection', async () => {
+    const response = await send({
+      method: add ? 'POST' : 'DELETE',
+      url: apiUri(apiPath`collections/${usernameOf(context)}/group/${groupId}`, { collectionId }),
+      headers: headers(context.userAccountState),
+    });
+    requireSuccess(response);
+  });
+}
+
+// -- Values and summaries ---------------------------------------------------------
+
+export function fetchCollectionDetails(
+  context: RequestContext,
+  categoryId: string,
+  { langCode }: { langCode?: string } = {},
+): Promise<FetchCollectionDetailsResponse> {
+  return passOnFailure('fetchCollectionDetails', async () => {
+    const reply = await getJson(context, apiPath`collections/${usernameOf(context)}/category/${categoryId}`, {
+      days: 200,
+      collectionId: selectedCollectionId(),
+      ...(langCode === undefined ? {} : { language: langCode }),
+    });
+    return new FetchCollectionDetailsResponse({
+      collectionDetails: CollectionDetails.fromJson(reply),
+      sets: PelmoraSet.fromJsonList(reply),
+      languages: SetLanguage.fromJson(reply),
+    });
+  });
+}
+
+export function fetchMyCollectionOverview(context: RequestContext): Promise<CollectionDetails> {
+  return passOnFailure('fetchMyCollectionOverview', async () => {
+    const reply = await getJson(context, apiPath`collections/${usernameOf(context)}/overview`, {
+      days: 200,
+      collectionId: selectedCollectionId(),
+    });
+    const data = JsonReader.of('CollectionDetails', reply).optObject('data');
+    const priceHistory = data?.optList('historical_values', (item) => CollectionPriceHistoryPoint.read(item)) ?? [];
+    return new CollectionDetails({
+      priceHistory,
+      sealedInsight: new Insight({ firstCount: 0, secondCount: 0 }),
+      gradedInsight: new Insight({ firstCount: 0, secondCount: 0 }),
+    });
+  });
+}
+
+/** One summary per catalogue category held in the selected collection. */
+export async function fetchMyCollections(context: RequestContext): Promise<Collection[]> {
+  const collectionId = selectedCollectionId();
+  return emptyOnFailure('fetchMyCollections', [], async () =>
+    Collection.fromJson(await getJson(context, apiPath`collections/${usernameOf(context)}`, { collectionId })),
+  );
+}
+
+export function getProfitLoss(context: RequestContext, currency: string): Promise<ProfitLossSummary | undefined> {
+  return emptyOnFailure('getProfitLoss', undefined, async () =>
+    ProfitLossSummary.fromJson(
+      await getJson(context, apiPath`collections/${usernameOf(context)}/profit-loss`, {
+        currency,
+        collectionId: selectedCollectionId(),
+      }),
+    ),
+  );
+}
+
+export function getAccountSummary(
+  context: RequestContext,
+  collectionId: string | undefined,
+): Promise<GetAccountSummaryResponse | undefined> {
+  return emptyOnFailure('getAccountSummary', undefined, async () =>
+    GetAccountSummaryResponse.fromJson(
+      await getJson(
+        context,
+        apiPath`accounts/${usernameOf(context)}/collections/summary`,
+        collectionId === undefined ? undefined : { collectionId },
+      ),
+    ),
+  );
+}
+
+// -- Bulk actions -----------------------------------------------------------------
+
+/** The bulk operations, as the server names them. */
+export type BulkOperation = 'move' | 'copy' | 'delete';
+
+/**
+ * Copies, moves or deletes products between collections; true when the server
+ * took it. With `selectAll` the server acts on every product matching the
+ * filters and the search text, so the text goes out as the portfolio list sent
+ * it: "all" then covers exactly the products that list showed.
+ */
+export function batchAction(
+  context: RequestContext,
+  source: CollectionTag,
+  target: CollectionTag,
+  action: BulkOperation,
+  productIds: ReadonlySet<string>,
+  selectAll: boolean,
+  filterIds: readonly string[],
+  searchText: string | undefined,
+): Promise<boolean> {
+  return emptyOnFailure('batchAction', false, async () => {
+    const response = await send({
+      method: 'PUT',
+      url: apiUri(apiPath`collections/${usernameOf(context)}/products/bulk-operation`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({
+        operation: action,
+        sourceCollectionId: source.id,
+        targetCollectionId: target.id,
+        all: selectAll,
+        productIds: [...productIds],
+        searchString: normalizeSearchText(searchText ?? ''),
+        filters: filterIds.join(','),
+      }),
+    });
+    // The body holds the user's search text: only the status goes to the log.
+    log(`batchAction status ${response.status}`);
+    parseJson(readText(response));
+    return isSuccess(response);
+  });
+}
+
+// -- Collections and watchlist ----------------------------------------------------
+
+export function fetchCollectionTags(context: RequestContext): Promise<CollectionTag[]> {
+  return emptyOnFailure('fetchCollectionTags', [], async () =>
+    CollectionTag.fromJson(await getJson(context, apiPath`accounts/${usernameOf(context)}/collections`)),
+  );
+}
+
+export function createCollectionTag(context: RequestContext, name: string): Promise<CollectionTag[]> {
+  return emptyOnFailure('createCollectionTag', [], async () =>
+    CollectionTag.fromJson(
+      await sendForJson(context, {
+        method: 'POST',
+        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections`),
+        body: jsonBody({ name }),
+      }),
+    ),
+  );
+}
+
+export function updateCollectionTag(
+  context: RequestContext,
+  tag: CollectionTag,
+  name: string,
+  isPublic: boolean,
+): Promise<CollectionTag[]> {
+  return emptyOnFailure('updateCollectionTag', [], async () =>
+    CollectionTag.fromJson(
+      await sendForJson(context, {
+        method: 'PUT',
+        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections/${tag.id}`),
+        body: jsonBody({ name, public: isPublic }),
+      }),
+    ),
+  );
+}
+
+export function deleteCollectionTag(context: RequestContext, tag: CollectionTag): Promise<CollectionTag[]> {
+  return emptyOnFailure('deleteCollectionTag', [], async () =>
+    CollectionTag.fromJson(
+      await sendForJson(context, {
+        method: 'DELETE',
+        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections/${tag.id}`),
+      }),
+    ),
+  );
+}
+
+export function updateDefaultCollection(context: RequestContext, tag: CollectionTag): Promise<CollectionTag[] | undefined> {
+  return emptyOnFailure('updateDefaultCollection', undefined, async () =>
+    CollectionTag.fromJson(
+      await sendForJson(context, {
+        method: 'PUT',
+        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections/${tag.id}/set-default`),
+      }),
+    ),
+  );
+}
+
+/** Numbers the collections from 1 in the given order; the reply is not read. */
+export function updateCollectionOrder(context: RequestContext, tags: readonly CollectionTag[]): Promise<void> {
+  return emptyOnFailure('updateCollectionOrder', undefined, async () => {
+    await send({
+      method: 'PUT',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/collections`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ collectionsOrdering: tags.map((tag, i) => ({ id: tag.id, ordering: i + 1 })) }),
+    });
+  });
+}
+
+/** Flips the product's watchlist flag and gives the new one. */
+export function postUpdateWatchlist(context: RequestContext, productId: string): Promise<boolean> {
+  return passOnFailure('postUpdateWatchlist', async () => {
+    const reply = await sendForJson(context, {
+      method: 'POST',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/watchlist/${productId}/toggle`),
+      // The server takes the bare id here, not JSON.
+      body: productId,
+    });
+    return JsonReader.of('postUpdateWatchlist', reply).bool('watchlist');
+  });
+}
