@@ -1,0 +1,338 @@
+import { collectionTagsState } from '../../core/CollectionTagsState';
+import { AppUpgradeResponse } from '../../models/AppUpgradeResponse';
+import { CardConditionSettings } from '../../models/CardConditionSettings';
+import { ContentCreator } from '../../models/ContentCreator';
+import { Currency } from '../../models/Currency';
+import { FetchProductDetailsResponse } from '../../models/FetchProductDetailsResponse';
+import { FetchProductsResponse } from '../../models/FetchProductsResponse';
+import { FetchSponsoredPostsResponse } from '../../models/FetchSponsoredPostsResponse';
+import { Filter } from '../../models/Filter';
+import { Grade } from '../../models/Grade';
+import { HomePageHeroBannerResponse } from '../../models/HomePageHeroBannerResponse';
+import { JsonReader } from '../../models/json';
+import { PelmoraUpdate } from '../../models/PelmoraUpdate';
+import type { ProductDetails } from '../../models/ProductDetails';
+import type { SelectedSortOption } from '../../models/SelectedSortOption';
+import { SortOption } from '../../models/SortOption';
+import { TrendingProduct } from '../../models/TrendingProduct';
+import { Vault } from '../../models/Vault';
+import { log } from '../log';
+import { charsetOf } from './charset';
+import {
+  apiPath,
+  apiUri,
+  emptyOnFailure,
+  headers,
+  jsonBody,
+  normalizeSearchText,
+  parseJson,
+  passOnFailure,
+  readText,
+  requireOk,
+  requireSuccess,
+  send,
+  usernameOf,
+  type Query,
+  type RequestContext,
+} from './request';
+
+class NoCollectionSelectedError extends Error {
+  override readonly name = 'NoCollectionSelectedError';
+  constructor() {
+    super('no collection selected yet');
+  }
+}
+
+/** Read at the moment of the call; before the collections load the request fails unsent. */
+function selectedCollectionId(): string {
+  const selected = collectionTagsState.selected;
+  if (!selected) throw new NoCollectionSelectedError();
+  return selected.id;
+}
+
+function sortQuery(sort: SelectedSortOption | undefined): Query {
+  return sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {};
+}
+
+async function getJson(context: RequestContext, path: string, query?: Query): Promise<unknown> {
+  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) });
+  return parseJson(readText(response));
+}
+
+// -- Catalogue search and products ----------------------------------------------
+
+export interface FetchProductsOptions {
+  filterIds?: readonly string[];
+  query?: string;
+  sortOption?: SelectedSortOption;
+}
+
+export function fetchProducts(
+  context: RequestContext,
+  groupId: string | undefined,
+  offset: number,
+  limit: number,
+  { filterIds = [], query = '', sortOption }: FetchProductsOptions = {},
+): Promise<FetchProductsResponse> {
+  const empty = new FetchProductsResponse({ products: [], showSets: false, setDetails: undefined });
+  return emptyOnFailure('fetchProducts', empty, async () =>
+    FetchProductsResponse.fromJson(
+      await getJson(context, 'catalog', {
+        filters: filterIds,
+        searchString: normalizeSearchText(query),
+        limit,
+        offset,
+        username: usernameOf(context),
+        collectionId: selectedCollectionId(),
+        ...sortQuery(sortOption),
+        ...(groupId === undefined ? {} : { groupId }),
+      }),
+    ),
+  );
+}
+
+export function fetchProductDetails(
+  context: RequestContext,
+  productId: string,
+  { details = true }: { details?: boolean } = {},
+): Promise<FetchProductDetailsResponse> {
+  return passOnFailure('fetchProductDetails', async () =>
+    FetchProductDetailsResponse.fromJson(
+      await getJson(context, apiPath`catalog/products/${productId}`, {
+        username: usernameOf(context),
+        collectionId: selectedCollectionId(),
+        details,
+      }),
+    ),
+  );
+}
+
+/** All requests start at once; the result keeps the order of the ids, and one failure fails the whole. */
+export async function fetchProductsDetails(
+  context: RequestContext,
+  productIds: readonly string[],
+): Promise<ProductDetails[]> {
+  const responses = await Promise.all(productIds.map((id) => fetchProductDetails(context, id, { details: true })));
+  return responses.map((response) => response.productDetails);
+}
+
+export function fetchTrendingProducts(context: RequestContext): Promise<TrendingProduct[]> {
+  return passOnFailure('fetchTrendingProducts', async () =>
+    TrendingProduct.fromJson(
+      await getJson(context, 'catalog/trending', {
+        username: usernameOf(context),
+        collectionId: selectedCollectionId(),
+      }),
+    ),
+  );
+}
+
+export async function fetchTrendingProductsDetails(context: RequestContext): Promise<ProductDetails[]> {
+  const trending = await fetchTrendingProducts(context);
+  return fetchProductsDetails(
+    context,
+    trending.map((hit) => hit.catalogProductId),
+  );
+}
+
+// -- Creators and sponsored content -------------------------------------------------
+
+export function fetchCreators(context: RequestContext): Promise<ContentCreator[]> {
+  return passOnFailure('fetchCreators', async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri('data/content-creators', { username: usernameOf(context), collectionId: selectedCollectionId() }),
+      headers: headers(context.userAccountState),
+    });
+    // The reply names users; the debug line keeps to the status.
+    log(`fetchCreators status: ${response.status}`);
+    return ContentCreator.fromJson(parseJson(readText(response)));
+  });
+}
+
+/** Resolves to the server's reply, which callers ignore. */
+export function sendContentCreatorsInteractionBeacon(context: RequestContext, creatorId: string): Promise<unknown> {
+  return passOnFailure('sendContentCreatorsInteractionBeacon', async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`data/content-creators/interaction/${creatorId}`, { username: usernameOf(context) }),
+      headers: headers(context.userAccountState),
+    });
+    return parseJson(readText(requireSuccess(response)));
+  });
+}
+
+export function fetchHomePageHeroBanners(context: RequestContext): Promise<HomePageHeroBannerResponse> {
+  const empty = new HomePageHeroBannerResponse({ posts: [], header: '' });
+  return emptyOnFailure('fetchHomePageHeroBanners', empty, async () =>
+    HomePageHeroBannerResponse.fromJson(
+      await getJson(context, 'data/partner/sponsored-post', {
+        filters: null,
+        username: usernameOf(context),
+        collectionId: selectedCollectionId(),
+        entryPoint: 'home',
+      }),
+    ),
+  );
+}
+
+/** The search text goes out as typed, unlike the catalogue search sent beside it. */
+export function fetchSponsoredPosts(
+  context: RequestContext,
+  filterIds: readonly string[],
+  groupId: string | undefined,
+  searchText: string,
+  sortOption: SelectedSortOption | undefined,
+): Promise<FetchSponsoredPostsResponse> {
+  const empty = new FetchSponsoredPostsResponse({ posts: [], minResultsRequired: 0 });
+  return emptyOnFailure('fetchSponsoredPosts', empty, async () =>
+    FetchSponsoredPostsResponse.fromJson(
+      await getJson(context, 'data/partner/sponsored-post', {
+        filters: filterIds,
+        username: usernameOf(context),
+        collectionId: selectedCollectionId(),
+        ...(groupId === undefined ? {} : { groupId }),
+        searchString: searchText,
+        ...(sortOption ? { sortType: sortOption.sortOption.id } : {}),
+      }),
+    ),
+  );
+}
+
+export function postSponsoredPostClick(context: RequestContext, postId: string): Promise<boolean> {
+  return emptyOnFailure('postSponsoredPostClick', false, async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`data/partner/sponsored-post/${postId}`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ username: usernameOf(context) }),
+    });
+    requireOk(response);
+    return true;
+  });
+}
+
+// -- Reference lists ------------------------------------------------------------------
+
+export function fetchFilters(context: RequestContext): Promise<Filter[]> {
+  return emptyOnFailure('fetchFilters', [], async () =>
+    Filter.fromJson(await getJson(context, 'data/search-filters', { username: usernameOf(context) })),
+  );
+}
+
+export function fetchSortOptions(context: RequestContext): Promise<SortOption[]> {
+  return emptyOnFailure('fetchSortOptions', [], async () => SortOption.fromJson(await getJson(context, 'data/sort-filters')));
+}
+
+/** Sent before the first session too: it is loaded as soon as the currency state exists. */
+export function fetchCurrencies(): Promise<Map<string, Currency>> {
+  return passOnFailure('fetchCurrencies', async () => {
+    const response = await send({ method: 'GET', url: apiUri('data/exchange-rates'), headers: headers() });
+    const charset = charsetOf(response.headers['content-type']);
+    const bodyReadAsUtf8 = charset === 'utf-8' || charset === 'utf8';
+    return Currency.fromJson(parseJson(readText(response)), { bodyReadAsUtf8 });
+  });
+}
+
+export function fetchVaults(context: RequestContext): Promise<Vault[]> {
+  return emptyOnFailure('fetchVaults', [], async () => {
+    const reply = await getJson(context, 'data/vault-services', { username: usernameOf(context) });
+    return JsonReader.of('Vault', reply).list('data', (item) => Vault.fromJson(item.json));
+  });
+}
+
+export function fetchCardConditions(context: RequestContext): Promise<CardConditionSettings | null> {
+  return emptyOnFailure('fetchCardConditions', null, async () =>
+    CardConditionSettings.fromJson(await getJson(context, 'data/card-conditions', { username: usernameOf(context) })),
+  );
+}
+
+/** Network name to icon address; every value is turned into text, whatever its JSON type. */
+export async function fetchSocialIcons(context: RequestContext): Promise<Map<string, string>> {
+  const reply = await getJson(context, 'data/social-media-images', { username: usernameOf(context) });
+  const socials = JsonReader.of('SocialIcons', reply).object('socials').json;
+  return new Map(
+    Object.entries(socials).map(([name, value]) => [name, typeof value === 'string' ? value : JSON.stringify(value)]),
+  );
+}
+
+export function fetchMyGradingScales(context: RequestContext): Promise<Grade[]> {
+  return emptyOnFailure('fetchMyGradingScales', [], async () => Grade.fromJson(await getJson(context, 'data/grading-scales')));
+}
+
+export function fetchAppUpgrade(context: RequestContext): Promise<AppUpgradeResponse | null> {
+  return emptyOnFailure('fetchAppUpgrade', null, async () =>
+    AppUpgradeResponse.fromJson(await getJson(context, 'data/app-update-info')),
+  );
+}
+
+/** The address of the form for reporting a product the catalogue lacks. */
+export function getMissingProductForm(context: RequestContext): Promise<string | null> {
+  return emptyOnFailure('getMissingProductForm', null, async () => {
+    const reply = await getJson(context, 'data/missing-product-form', {
+      username: usernameOf(context),
+      collectionId: selectedCollectionId(),
+    });
+    return JsonReader.of('MissingProductForm', reply).object('data').optString('url') ?? null;
+  });
+}
+
+// -- The announcement ----------------------------------------------------------------
+
+// An error reply has no "pelmoraUpdate" either; the status tells it from "no announcement".
+export async function fetchPelmoraUpdate(context: RequestContext): Promise<PelmoraUpdate | null> {
+  const response = await send({
+    method: 'GET',
+    url: apiUri(apiPath`accounts/${usernameOf(context)}/pelmora-update`),
+    headers: headers(context.userAccountState),
+  });
+  const reply = JsonReader.of('PelmoraUpdate', parseJson(readText(requireSuccess(response))));
+  const update = reply.optObject('pelmoraUpdate');
+  return update === undefined ? null : PelmoraUpdate.fromJson(update.json);
+}
+
+export async function markPelmoraUpdateAsRead(context: RequestContext, update: PelmoraUpdate): Promise<void> {
+  const response = await send({
+    method: 'PUT',
+    url: apiUri(apiPath`accounts/${usernameOf(context)}/pelmora-update/${update.id}`),
+    headers: headers(context.userAccountState),
+  });
+  parseJson(readText(requireSuccess(response)));
+  log(`markPelmoraUpdateAsRead status: ${response.status}`);
+}
+
+// -- Product reports and links ----------------------------------------------------------
+
+/** Never fails: a refused report is only logged. */
+export function postFeedback(
+  context: RequestContext,
+  productId: string,
+  type: string,
+  note?: string | null,
+): Promise<void> {
+  return emptyOnFailure('postFeedback', undefined, async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`catalog/products/${productId}/report-issue`),
+      headers: headers(context.userAccountState),
+      // The server takes a missing note as the text "null".
+      body: jsonBody({ username: usernameOf(context), type, note: note ?? 'null' }),
+    });
+    log(`postFeedback ${productId} status: ${response.status}`);
+    requireSuccess(response);
+  });
+}
+
+export function getLastSoldUrl(context: RequestContext, productId: string): Promise<string | null> {
+  return emptyOnFailure('getLastSoldUrl', null, async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`catalog/products/${productId}/shop/sold-listing`, {
+        username: usernameOf(context),
+        collectionId: selectedCollectionId(),
+      }),
+      headers: headers(),
+    });
+    return JsonReader.of('LastSoldUrl', parseJson(readText(response))).object('data').optString('url') ?? null;
+  });
+}
