@@ -1,4 +1,3 @@
-import { log } from '../utils/log';
 import { JsonReader } from './json';
 
 export interface PurchasePriceInit {
@@ -72,7 +71,6 @@ export class PurchasePrice {
     if (this.purchasePrice !== '') json.purchase_price = this.purchasePrice;
     if (this.cardConditionId !== undefined) json.card_condition_id = this.cardConditionId;
     if (this.vaultServiceId !== undefined) json.vault_service_id = this.vaultServiceId;
-    log(`json ${JSON.stringify(json)}`);
     return json;
   }
 }

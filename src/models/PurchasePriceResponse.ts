@@ -1,4 +1,3 @@
-import { log } from '../utils/log';
 import { JsonReader } from './json';
 import { PurchasePrice } from './PurchasePrice';
 
@@ -26,7 +25,6 @@ export class PurchasePriceResponse {
 
   static fromJson(reply: unknown): PurchasePriceResponse {
     const r = JsonReader.of('PurchasePriceResponse', reply);
-    log(`js[card_condition_unit_price]: ${JSON.stringify(r.json['card_condition_unit_price'])}`);
     const purchasePrices = r.optList('data', (item) => PurchasePrice.read(item)) ?? [];
     const cardConditionUnitPriceCurrency = r.string('card_condition_unit_price_currency');
     const showConditionSelection = r.bool('show_condition_selection');
