@@ -1,0 +1,92 @@
+import { Dm } from '../../models/Dm';
+import { JsonReader } from '../../models/json';
+import { Message } from '../../models/Message';
+import { log } from '../log';
+import {
+  apiPath,
+  apiUri,
+  headers,
+  isSuccess,
+  jsonBody,
+  parseJson,
+  readText,
+  readUtf8,
+  send,
+  usernameOf,
+  type Query,
+  type RequestContext,
+} from './request';
+import { showServerMessage } from './social';
+
+// None of these catch: the inbox and the chat page handle every failure themselves.
+
+export async function fetchDms(context: RequestContext): Promise<Dm[]> {
+  const response = await send({
+    method: 'GET',
+    url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
+    headers: headers(context.userAccountState),
+  });
+  return Dm.fromJsonList(parseJson(readUtf8(response)));
+}
+
+/** True when direct messages are closed to the user. */
+export async function doesFetchDmsAccessDenied(context: RequestContext): Promise<boolean> {
+  const response = await send({
+    method: 'GET',
+    url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
+    headers: headers(context.userAccountState),
+  });
+  return response.status === 403;
+}
+
+/** Starts a chat with one user; nothing when the server refuses (its message is shown). */
+export async function createDm(context: RequestContext, handle: string): Promise<Dm | null> {
+  const response = await send({
+    method: 'POST',
+    url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
+    headers: headers(context.userAccountState),
+    body: jsonBody({ memberHandles: [handle], type: 'dm' }),
+  });
+  log(`createDm status ${response.status}`);
+  const text = readText(response);
+  if (!isSuccess(response)) {
+    showServerMessage(context, text);
+    return null;
+  }
+  return Dm.read(JsonReader.of('Dm', parseJson(text)).object('dm'));
+}
+
+// Before the second and the third attempt: a refusal here is mostly momentary,
+// and asking again at once only adds to the load that caused it.
+const RETRY_PAUSES_MS = [300, 900] as const;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * One page of a chat's history, newest first: the newest page without
+ * `idOffset`, the page before the message `idOffset` with it.
+ */
+export async function fetchDmMessages(
+  context: RequestContext,
+  dmId: string,
+  { idOffset }: { idOffset?: string } = {},
+): Promise<Message[]> {
+  const query: Query = idOffset === undefined ? { sortType: 'desc', limit: '10' } : { sortType: 'desc', idOffset, limit: '10' };
+  for (let attempt = 0; attempt <= RETRY_PAUSES_MS.length; attempt++) {
+    const wait = RETRY_PAUSES_MS[attempt - 1];
+    if (wait !== undefined) await pause(wait);
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${usernameOf(context)}/dms/${dmId}/messages`, query),
+      headers: headers(context.userAccountState),
+    });
+    log(`fetchDmMessages response ${response.status}`);
+    // A reply that does not decode is not retried: only a refusal is.
+    if (response.status === 200) {
+      return Message.fromJsonList(JsonReader.of('Message', parseJson(readUtf8(response))).array('messages'));
+    }
+  }
+  throw new Error('fetchDmMessages: status code not 200');
+}

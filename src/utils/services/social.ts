@@ -1,0 +1,415 @@
+import { Activity } from '../../models/Activity';
+import { BlockedUser } from '../../models/BlockedUser';
+import { Comment } from '../../models/Comment';
+import { DeleteCommentResponse } from '../../models/DeleteCommentResponse';
+import { FetchShowcaseResponse } from '../../models/FetchShowcaseResponse';
+import { Follow } from '../../models/Follow';
+import { HashtagSearchResult } from '../../models/HashtagSearchResult';
+import { JsonReader } from '../../models/json';
+import type { SelectedSortOption } from '../../models/SelectedSortOption';
+import { SocialPost } from '../../models/SocialPost';
+import type { UploadImage } from '../../models/UploadImage';
+import { UpdateSocialProfileResponse } from '../../models/UpdateSocialProfileResponse';
+import { UserSearchResult } from '../../models/UserSearchResult';
+import type { HttpResponse } from '../../platform/http.types';
+import { log } from '../log';
+import {
+  apiPath,
+  apiUri,
+  emptyOnFailure,
+  headers,
+  isSuccess,
+  jsonBody,
+  normalizeSearchText,
+  parseJson,
+  readText,
+  readUtf8,
+  send,
+  StatusError,
+  usernameOf,
+  type Query,
+  type QueryValue,
+  type RequestContext,
+} from './request';
+import { showErrorModal } from './showErrorModal';
+
+// Replies and bodies carry what users wrote; the console gets the status only.
+function logStatus(name: string, response: HttpResponse): void {
+  log(`${name} status ${response.status}`);
+}
+
+/** The error dialog when the failed reply carries a server message; nothing when it does not. */
+export function showServerMessage(context: RequestContext, body: string): void {
+  try {
+    showErrorModal(context, body);
+  } catch {
+    // Not {"message": text}: the caller's own failure line says enough.
+  }
+}
+
+/** A 2xx reply passes; any other shows the server's message, when it has one, and fails. */
+function requireSuccessShowing(context: RequestContext, response: HttpResponse, body: string): void {
+  if (isSuccess(response)) return;
+  showServerMessage(context, body);
+  throw new StatusError(response.status, body);
+}
+
+// -- Posts -----------------------------------------------------------------------
+
+export function getSocialPosts(
+  context: RequestContext,
+  idOffset: string | undefined,
+  {
+    feed = false,
+    following = false,
+    hastagId,
+    own = false,
+    showcaseUserHandle,
+  }: { feed?: boolean; following?: boolean; hastagId?: string; own?: boolean; showcaseUserHandle?: string } = {},
+): Promise<SocialPost[]> {
+  return emptyOnFailure('getSocialPosts', [], async () => {
+    const query: Record<string, QueryValue> = {
+      feed,
+      following,
+      own,
+      idOffset,
+      userHandle: showcaseUserHandle,
+      limit: 20,
+    };
+    if (hastagId !== undefined && !feed && !own && !following) query.hashtagId = hastagId;
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${usernameOf(context)}/posts`, query),
+      headers: headers(context.userAccountState),
+    });
+    return SocialPost.fromJsonList(parseJson(readUtf8(response)));
+  });
+}
+
+export function getSocialPost(context: RequestContext, postId: string): Promise<SocialPost | null> {
+  return emptyOnFailure<SocialPost | null>('getSocialPost', null, async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${usernameOf(context)}/posts/${postId}`),
+      headers: headers(context.userAccountState),
+    });
+    return SocialPost.read(JsonReader.of('SocialPost', parseJson(readUtf8(response))).object('post'));
+  });
+}
+
+export function createSocialPost(context: RequestContext, postText: string, content: readonly UploadImage[]): Promise<boolean> {
+  return emptyOnFailure('createSocialPost', false, async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`social/${usernameOf(context)}/posts`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ postText, postType: 'post', content: content.map((image) => image.toJson()) }),
+    });
+    requireSuccessShowing(context, response, readText(response));
+    return true;
+  });
+}
+
+export function deleteSocialPost(context: RequestContext, postId: string): Promise<boolean> {
+  return emptyOnFailure('deleteSocialPost', false, async () => {
+    const response = await send({
+      method: 'DELETE',
+      url: apiUri(apiPath`social/${usernameOf(context)}/posts/${postId}`),
+      headers: headers(context.userAccountState),
+    });
+    logStatus('deleteSocialPost', response);
+    return isSuccess(response);
+  });
+}
+
+/** Likes or unlikes a post or, with `commentId`, a comment; with `comment` it reports the post instead. */
+export function likePostOrComment(
+  context: RequestContext,
+  postId: string,
+  { comment, commentId, liked }: { comment?: string; commentId?: string; liked?: boolean } = {},
+): Promise<number | null> {
+  return emptyOnFailure<number | null>('likePostOrComment', null, async () => {
+    const username = usernameOf(context);
+    const path =
+      commentId === undefined
+        ? apiPath`social/${username}/posts/${postId}`
+        : apiPath`social/${username}/posts/${postId}/comments/${commentId}`;
+    // The server takes the flag as the text "true" or "false".
+    let body = '';
+    if (comment !== undefined) body = jsonBody({ report: { comment } });
+    else if (liked !== undefined) body = jsonBody({ liked: liked ? 'true' : 'false' });
+    const response = await send({ method: 'PUT', url: apiUri(path), headers: headers(context.userAccountState), body });
+    logStatus('likePostOrComment', response);
+    const reply = parseJson(readText(response));
+    if (reply === null) return null;
+    return JsonReader.of('likes', reply).optInt('likes') ?? null;
+  });
+}
+
+// -- Comments --------------------------------------------------------------------
+
+export function getComments(
+  context: RequestContext,
+  postId: string,
+  { commentId, offset = 0 }: { commentId?: string; offset?: number } = {},
+): Promise<Comment[]> {
+  return emptyOnFailure('getComments', [], async () => {
+    const username = usernameOf(context);
+    const query: Query = commentId === undefined ? { offset, limit: 10 } : { offset, limit: 10, commentId };
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${username}/posts/${postId}/comments`, query),
+      headers: headers(context.userAccountState),
+    });
+    return Comment.fromJson(parseJson(readUtf8(response)), username);
+  });
+}
+
+export function writeComment(
+  context: RequestContext,
+  postId: string,
+  commentText: string,
+  parentCommentId?: string,
+): Promise<Comment | null> {
+  return emptyOnFailure<Comment | null>('writeComment', null, async () => {
+    const username = usernameOf(context);
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`social/${username}/posts/${postId}/comments`),
+      headers: headers(context.userAccountState),
+      body: jsonBody(parentCommentId === undefined ? { commentText } : { commentText, parentCommentId }),
+    });
+    return Comment.read(JsonReader.of('Comment', parseJson(readUtf8(response))).object('comment'), username);
+  });
+}
+
+export function deleteComment(context: RequestContext, postId: string, commentId: string): Promise<DeleteCommentResponse> {
+  return emptyOnFailure('deleteComment', new DeleteCommentResponse({ error: true }), async () => {
+    const username = usernameOf(context);
+    const response = await send({
+      method: 'DELETE',
+      url: apiUri(apiPath`social/${username}/posts/${postId}/comments/${commentId}`),
+      headers: headers(context.userAccountState),
+    });
+    const text = readUtf8(response);
+    requireSuccessShowing(context, response, text);
+    const left = JsonReader.of('DeleteCommentResponse', parseJson(text)).optObject('comment');
+    return new DeleteCommentResponse({ error: false, comment: left && Comment.read(left, username) });
+  });
+}
+
+// -- Follows -----------------------------------------------------------------------
+
+export function getFollows(
+  context: RequestContext,
+  { hashtagId, userHandle }: { hashtagId?: string; userHandle?: string } = {},
+): Promise<Follow[]> {
+  return emptyOnFailure('getFollows', [], async () => {
+    const query: Record<string, string> = {};
+    if (userHandle !== undefined) query.handle = userHandle;
+    if (hashtagId !== undefined) query.hashtagId = hashtagId;
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${usernameOf(context)}/follows`, Object.keys(query).length > 0 ? query : undefined),
+      headers: headers(context.userAccountState),
+    });
+    logStatus('getFollows', response);
+    return Follow.fromJsonList(parseJson(readText(response)));
+  });
+}
+
+export function createFollow(
+  context: RequestContext,
+  { followingHandle, followingHashtagId }: { followingHandle?: string; followingHashtagId?: string } = {},
+): Promise<Follow | null> {
+  return emptyOnFailure<Follow | null>('createFollow', null, async () => {
+    const body: Record<string, string> = {};
+    if (followingHashtagId !== undefined) body.followingHashtagId = followingHashtagId;
+    if (followingHandle !== undefined) body.followingHandle = followingHandle;
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`social/${usernameOf(context)}/follows`),
+      headers: headers(context.userAccountState),
+      body: jsonBody(body),
+    });
+    return Follow.fromJson(parseJson(readText(response)));
+  });
+}
+
+export function deleteFollow(context: RequestContext, followId: string): Promise<boolean> {
+  return emptyOnFailure('deleteFollow', false, async () => {
+    const response = await send({
+      method: 'DELETE',
+      url: apiUri(apiPath`social/${usernameOf(context)}/follows/${followId}`),
+      headers: headers(context.userAccountState),
+    });
+    logStatus('deleteFollow', response);
+    return isSuccess(response);
+  });
+}
+
+// -- Search and activity -------------------------------------------------------------
+
+export function getUserSearchResults(
+  context: RequestContext,
+  {
+    followingHandle,
+    handleFollowing,
+    likedPostId,
+    searchHandle,
+    searchString,
+    limit = 10,
+    offset = 0,
+  }: {
+    followingHandle?: string;
+    handleFollowing?: string;
+    likedPostId?: string;
+    searchHandle?: string;
+    searchString?: string;
+    limit?: number;
+    offset?: number;
+  } = {},
+): Promise<UserSearchResult[]> {
+  return emptyOnFailure('getUserSearchResults', [], async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${usernameOf(context)}/users`, {
+        offset,
+        limit,
+        searchString,
+        followingHandle,
+        handleFollowing,
+        likedPostId,
+        searchHandle,
+      }),
+      headers: headers(context.userAccountState),
+    });
+    logStatus('getUserSearchResults', response);
+    return UserSearchResult.fromJsonList(parseJson(readText(response)));
+  });
+}
+
+export function getHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
+  return emptyOnFailure('getHashtagSearchResults', [], async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${usernameOf(context)}/hashtags`, { searchString }),
+      headers: headers(context.userAccountState),
+    });
+    return HashtagSearchResult.fromJson(parseJson(readUtf8(response)));
+  });
+}
+
+export function fetchActivity(context: RequestContext, offset: number): Promise<Activity[]> {
+  return emptyOnFailure('fetchActivity', [], async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`social/${usernameOf(context)}/activity`, { offset, limit: 20 }),
+      headers: headers(context.userAccountState),
+    });
+    logStatus('fetchActivity', response);
+    return Activity.fromJson(parseJson(readUtf8(response)));
+  });
+}
+
+// -- Blocks (the callers handle every failure) ------------------------------------------
+
+export async function fetchBlockedUsers(context: RequestContext, { offset }: { offset?: number } = {}): Promise<BlockedUser[]> {
+  const response = await send({
+    method: 'GET',
+    url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users`, offset === undefined ? { limit: 20 } : { limit: 20, offset }),
+    headers: headers(context.userAccountState),
+  });
+  return BlockedUser.fromJsonList(parseJson(readUtf8(response)));
+}
+
+/** Resolves to the new block's id. */
+export async function blockUserHandle(context: RequestContext, handle: string): Promise<string> {
+  const response = await send({
+    method: 'POST',
+    url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users`),
+    headers: headers(context.userAccountState),
+    body: jsonBody({ blockedHandle: handle }),
+  });
+  logStatus('blockUserHandle', response);
+  return JsonReader.of('block', parseJson(readText(response))).object('block').string('id');
+}
+
+export async function unblockUser(context: RequestContext, blockId: string): Promise<void> {
+  const response = await send({
+    method: 'DELETE',
+    url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users/${blockId}`),
+    headers: headers(context.userAccountState),
+  });
+  logStatus('unblockUser', response);
+  const text = readText(response);
+  parseJson(text);
+  // An error reply is JSON too; without this a refused unblock would look done.
+  if (!isSuccess(response)) throw new StatusError(response.status, text);
+}
+
+// -- Showcase and profile -------------------------------------------------------------
+
+export function getShowcase(
+  context: RequestContext,
+  referenceId: string,
+  collectionId: string | undefined,
+  filterIds: readonly string[],
+  searchString: string,
+  sort: SelectedSortOption | undefined,
+  { offset = 0 }: { offset?: number } = {},
+): Promise<FetchShowcaseResponse | null> {
+  return emptyOnFailure<FetchShowcaseResponse | null>('getShowcase', null, async () => {
+    const query: Record<string, QueryValue> = {
+      offset,
+      limit: 10,
+      filters: filterIds,
+      searchString: normalizeSearchText(searchString),
+    };
+    if (collectionId !== undefined) query.id = collectionId;
+    if (sort !== undefined) {
+      query.sortType = sort.sortOption.id;
+      query.sortOrder = sort.sortOrder.toUpperCase();
+    }
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`data/showcase/${referenceId}`, query),
+      headers: headers(context.userAccountState),
+    });
+    logStatus('getShowcase', response);
+    return FetchShowcaseResponse.fromJson(parseJson(readUtf8(response)));
+  });
+}
+
+export function updateSocialProfile(
+  context: RequestContext,
+  description: string | undefined,
+  drip: string | undefined,
+  ebay: string | undefined,
+  facebook: string | undefined,
+  instagram: string | undefined,
+  kick: string | undefined,
+  tiktok: string | undefined,
+  twitch: string | undefined,
+  web: string | undefined,
+  whatnot: string | undefined,
+  x: string | undefined,
+  youtube: string | undefined,
+): Promise<UpdateSocialProfileResponse | null> {
+  return emptyOnFailure<UpdateSocialProfileResponse | null>('updateSocialProfile', null, async () => {
+    const links = { instagram, x, facebook, tiktok, twitch, web, youtube, whatnot, drip, ebay, kick };
+    const response = await send({
+      method: 'PUT',
+      url: apiUri(apiPath`social/${usernameOf(context)}/profile`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({
+        description: description ?? null,
+        links: Object.fromEntries(Object.entries(links).map(([network, value]) => [network, value ?? null])),
+      }),
+    });
+    logStatus('updateSocialProfile', response);
+    const text = readUtf8(response);
+    requireSuccessShowing(context, response, text);
+    return UpdateSocialProfileResponse.fromJson(parseJson(text));
+  });
+}
