@@ -8,6 +8,7 @@ import { marketplaceRoutes } from './routes/marketplace';
 import { placesRoutes } from './routes/places';
 import { portfolioRoutes } from './routes/portfolio';
 import { socialRoutes } from './routes/social';
+import { uploadRoutes } from './routes/upload';
 import { json, message, parseQuery, Router, type FakeRequest, type FakeResponse } from './router';
 import { FakeState } from './state';
 
@@ -73,6 +74,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   socialRoutes(router, state);
   marketplaceRoutes(router, state);
   placesRoutes(router, state);
+  uploadRoutes(router, state);
   debugRoutes(router);
 
   // Control routes, so a browser test or a benchmark in another process can drive faults.

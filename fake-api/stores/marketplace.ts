@@ -1,0 +1,26 @@
+// What the marketplace endpoints remember per user: the shop offers tapped.
+
+import type { FakeState } from '../state';
+
+export interface ShopInteraction {
+  readonly productId: string;
+  readonly url: string;
+}
+
+export class MarketplaceStore {
+  private readonly interactions = new Map<string, ShopInteraction[]>();
+
+  recordInteraction(username: string, interaction: ShopInteraction): void {
+    const list = this.interactions.get(username) ?? [];
+    list.push(interaction);
+    this.interactions.set(username, list);
+  }
+
+  interactionsOf(username: string): readonly ShopInteraction[] {
+    return this.interactions.get(username) ?? [];
+  }
+}
+
+export function marketplaceStore(state: FakeState): MarketplaceStore {
+  return state.store('marketplace', () => new MarketplaceStore());
+}
