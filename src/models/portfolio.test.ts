@@ -372,7 +372,7 @@ describe('PurchasePrice and PurchasePriceResponse', () => {
     expect(lot?.toJson()).toEqual({ id: 'lot-1', quantity: '2', purchase_date: '2026-01-15', note: '' });
   });
 
-  it('writes the keys in order, an unsaved id as null, and logs the object', () => {
+  it('writes the keys in order, an unsaved id as null, and keeps prices and notes off the console', () => {
     const lot = new PurchasePrice({
       quantity: '1',
       purchasePrice: '5',
@@ -384,10 +384,10 @@ describe('PurchasePrice and PurchasePriceResponse', () => {
     const json = lot.toJson();
     expect(Object.keys(json)).toEqual(['id', 'quantity', 'purchase_date', 'note', 'purchase_price', 'card_condition_id', 'vault_service_id']);
     expect(json.id).toBeNull();
-    expect(logSpy).toHaveBeenCalledWith(`json ${JSON.stringify(json)}`);
+    expect(logSpy).not.toHaveBeenCalled();
   });
 
-  it('reads the response with every unit price, logging them first', () => {
+  it('reads the response with every unit price, without logging them', () => {
     const response = PurchasePriceResponse.fromJson(reply);
     expect(response.purchasePrices).toHaveLength(1);
     expect(response).toMatchObject({ cardConditionUnitPriceCurrency: 'USD', showConditionSelection: true });
@@ -395,13 +395,12 @@ describe('PurchasePrice and PurchasePriceResponse', () => {
       ['2', '8.50'],
       ['cc-nm', '10.00'],
     ]);
-    expect(logSpy).toHaveBeenCalledWith('js[card_condition_unit_price]: {"2":"8.50","cc-nm":"10.00"}');
+    expect(logSpy).not.toHaveBeenCalled();
     expect(PurchasePriceResponse.fromJson(patch(reply, { data: undefined })).purchasePrices).toEqual([]);
   });
 
-  it('logs the unit prices even when the rest of the reply is broken', () => {
+  it('fails as a whole when a lot is broken', () => {
     expect(() => PurchasePriceResponse.fromJson(patch(reply, { 'data.0.quantity': undefined }))).toThrow(JsonReadError);
-    expect(logSpy).toHaveBeenCalledWith('js[card_condition_unit_price]: {"2":"8.50","cc-nm":"10.00"}');
   });
 
   it.each([
