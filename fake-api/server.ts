@@ -125,7 +125,14 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     }
     const query = q < 0 ? [] : parseQuery(rawUrl.slice(q + 1));
     if (!rawPath.startsWith('/__fake/faults')) {
-      state.requests.push({ method, rawPath, query, headers: pairs(req.rawHeaders), body: body.toString('utf8') });
+      state.requests.push({
+        method,
+        rawPath,
+        rawQuery: q < 0 ? '' : rawUrl.slice(q + 1),
+        query,
+        headers: pairs(req.rawHeaders),
+        body: body.toString('utf8'),
+      });
     }
 
     if (fault?.fault.kind === 'status') {

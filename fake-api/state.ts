@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 export interface LoggedRequest {
   readonly method: string;
   readonly rawPath: string;
+  /** The query as sent, before any decoding; empty without one. */
+  readonly rawQuery: string;
   readonly query: readonly (readonly [string, string | null])[];
   /** Header names in the order and case they were sent. */
   readonly headers: readonly (readonly [string, string])[];
