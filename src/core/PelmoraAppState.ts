@@ -1,8 +1,67 @@
-import { registerSecret } from '../utils/log';
+import type { CardConditionSettings } from '../models/CardConditionSettings';
+import type { SupportCard } from '../models/SupportCard';
+import type { UserSearchResult } from '../models/UserSearchResult';
+import type { Vault } from '../models/Vault';
+import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
+import { describeError, log, registerSecret } from '../utils/log';
+import {
+  createNewSession,
+  fetchAccount,
+  postDarkModeEnabled,
+  postGridViewEnabled,
+  postQuickAdd,
+} from '../utils/services/account';
+import { fetchCardConditions, fetchSocialIcons, fetchVaults } from '../utils/services/catalogue';
+import { fetchMyProducts } from '../utils/services/portfolio';
+import type { RequestContext } from '../utils/services/request';
 import { ChangeNotifier } from './ChangeNotifier';
+import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
+import { ValueNotifier } from './ValueNotifier';
 
+export const SHOW_ONBOARDING_PREFERENCE = 'show-onboarding';
+export const SHOW_PARTIAL_ONBOARDING_PREFERENCE = 'show-partial-onboarding';
+
+export type SocialIcons = Awaited<ReturnType<typeof fetchSocialIcons>>;
+
+type Switch = 'quickAdd' | 'gridView' | 'darkMode';
+
+/** Local midnight of the date's calendar day. */
+function dayOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The app-wide state: page reload marks, onboarding and empty-portfolio flags,
+ * a mirror of the account's settings, the session, and the Social tab's red dot.
+ */
 export class PelmoraAppState extends ChangeNotifier {
+  private readonly _shouldReloadPage = new Map<PageEnum, ReloadType | undefined>(
+    pageEnumValues.map((page) => [page, undefined]),
+  );
+  showOnboarding = true;
+  showPartialOnboarding = true;
+  showEmptyScreens = true;
+  darkMode = false;
+  gridView = false;
+  quickAdd = false;
+  marketplaceEnabled = false;
+  marketplacePlaceholderImageUrl: string | undefined;
+  supportCards: SupportCard[] = [];
+  vaults: Vault[] = [];
+  placesApiKeyAndroid = '';
+  placesApiKeyIos = '';
   private _sessionToken = '';
+  socialTermsAccepted = false;
+  socialEnabled = false;
+  handle: string | undefined;
+  private _myUserSearchResult: UserSearchResult | undefined;
+  cardConditionSettings: CardConditionSettings | undefined;
+  private _socialIcons: SocialIcons | undefined;
+  dmsFromFollowersOnly = true;
+  hasUnreadDms = false;
+  hasUnreadSocialNotifications = false;
+  readonly socialRedDot = new ValueNotifier(false);
+  dateOfBirth: Date | undefined;
 
   /** Sent as X-Session-Token; the empty text before the first session. */
   get sessionToken(): string {
@@ -12,6 +71,145 @@ export class PelmoraAppState extends ChangeNotifier {
   set sessionToken(token: string) {
     registerSecret(token);
     this._sessionToken = token;
+  }
+
+  /** The signed-in user as a search hit; set by the first settings load. */
+  get myUserSearchResult(): UserSearchResult {
+    if (!this._myUserSearchResult) throw new Error('the account settings have not loaded');
+    return this._myUserSearchResult;
+  }
+
+  /** Social site name to icon address; set by the first settings load. */
+  get socialIcons(): SocialIcons {
+    if (!this._socialIcons) throw new Error('the account settings have not loaded');
+    return this._socialIcons;
+  }
+
+  async init(context: RequestContext): Promise<this> {
+    const products = await fetchMyProducts(context);
+    this.setShowEmptyScreens(products.length === 0);
+    const preferences = pelmoraSharedPreferences.instance;
+    this.showOnboarding = (await preferences.getBool(SHOW_ONBOARDING_PREFERENCE)) ?? true;
+    this.showPartialOnboarding = (await preferences.getBool(SHOW_PARTIAL_ONBOARDING_PREFERENCE)) ?? true;
+    await this.updateAccountSettings(context);
+    if (this.placesApiKeyAndroid === '' || this.placesApiKeyIos === '' || this.sessionToken === '') {
+      await this.loadNewSession(context);
+    }
+    this.notifyListeners();
+    return this;
+  }
+
+  /** Copies the account's settings and the lists loaded with them; the caller notifies. */
+  async updateAccountSettings(context: RequestContext): Promise<void> {
+    const account = await fetchAccount(context, { includeCollectionId: false });
+    this._myUserSearchResult = account.getUserSearchResult();
+    this.darkMode = account.darkModeEnabled;
+    this.gridView = account.gridViewEnabled;
+    this.quickAdd = account.quickAddEnabled;
+    this.marketplaceEnabled = account.marketplaceEnabled;
+    this.marketplacePlaceholderImageUrl = account.marketplacePlaceholderImageUrl;
+    this.supportCards = account.support;
+    this.socialEnabled = account.socialEnabled;
+    this.socialTermsAccepted = account.termsAccepted;
+    this.handle = account.handle;
+    this.cardConditionSettings = (await fetchCardConditions(context)) ?? undefined;
+    this.vaults = await fetchVaults(context);
+    this._socialIcons = await fetchSocialIcons(context);
+    this.dmsFromFollowersOnly = account.dmsFromFollowersOnly;
+    this.dateOfBirth = account.dateOfBirth;
+  }
+
+  async loadNewSession(context: RequestContext): Promise<void> {
+    const session = await createNewSession(context);
+    registerSecret(session.android);
+    registerSecret(session.ios);
+    this.placesApiKeyAndroid = session.android;
+    this.placesApiKeyIos = session.ios;
+    this.sessionToken = session.token;
+    await this.updateAccountSettings(context);
+  }
+
+  getPageReloadType(page: PageEnum): ReloadType | undefined {
+    return this._shouldReloadPage.get(page);
+  }
+
+  markPageForReload(pages: readonly PageEnum[], reloadType: ReloadType): void {
+    for (const page of pages) this._shouldReloadPage.set(page, reloadType);
+  }
+
+  unmarkPageForReload(pages: readonly PageEnum[]): void {
+    for (const page of pages) this._shouldReloadPage.set(page, undefined);
+  }
+
+  markAllPagesExceptMarketplaceForReload({ reloadType = ReloadType.soft }: { reloadType?: ReloadType } = {}): void {
+    this.markPageForReload(
+      pageEnumValues.filter((page) => page !== PageEnum.marketplacePage),
+      reloadType,
+    );
+  }
+
+  setShowEmptyScreens(value: boolean): void {
+    this.showEmptyScreens = value;
+    this.notifyListeners();
+  }
+
+  setShowOnboarding(): void {
+    this.showOnboarding = false;
+    this._writeFlag(SHOW_ONBOARDING_PREFERENCE);
+  }
+
+  setShowPartialOnboarding(): void {
+    this.showPartialOnboarding = false;
+    this._writeFlag(SHOW_PARTIAL_ONBOARDING_PREFERENCE);
+  }
+
+  setSocialTosAccepted(): void {
+    this.socialTermsAccepted = true;
+    this.notifyListeners();
+  }
+
+  setQuickAdd(context: RequestContext, value: boolean): void {
+    this._setSwitch('quickAdd', value, () => postQuickAdd(context, value));
+  }
+
+  setGridView(context: RequestContext, value: boolean): void {
+    this._setSwitch('gridView', value, () => postGridViewEnabled(context, value));
+  }
+
+  setDarkMode(context: RequestContext, value: boolean): void {
+    this._setSwitch('darkMode', value, () => postDarkModeEnabled(context, value));
+  }
+
+  setSocialRedDot(dms?: boolean, notifications?: boolean): void {
+    if (dms !== undefined) this.hasUnreadDms = dms;
+    if (notifications !== undefined) this.hasUnreadSocialNotifications = notifications;
+    this.socialRedDot.value = this.hasUnreadSocialNotifications || this.hasUnreadDms;
+  }
+
+  /** Under 13 today; the thirteenth birthday itself is not under age. */
+  isUserUnderage(): boolean {
+    if (!this.dateOfBirth) return false;
+    const today = new Date();
+    // Date rolls 29 February of a year without one over to 1 March.
+    const thirteenYearsAgo = new Date(today.getFullYear() - 13, today.getMonth(), today.getDate());
+    return thirteenYearsAgo.getTime() < dayOf(this.dateOfBirth).getTime();
+  }
+
+  // Shown at once; the server's echo (false when the request failed) then becomes the shown value.
+  private _setSwitch(name: Switch, value: boolean, post: () => Promise<boolean>): void {
+    this[name] = value;
+    const echo = post();
+    this.notifyListeners();
+    void echo.then((stored) => {
+      this[name] = stored;
+      this.notifyListeners();
+    });
+  }
+
+  private _writeFlag(key: string): void {
+    pelmoraSharedPreferences.instance.setBool(key, false).catch((error: unknown) => {
+      log(`PelmoraAppState preference ${key} Error: ${describeError(error)}`);
+    });
   }
 }
 

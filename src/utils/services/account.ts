@@ -1,0 +1,307 @@
+import { collectionTagsState } from '../../core/CollectionTagsState';
+import type { UserAccountState } from '../../core/UserAccountState';
+import { UserProfile } from '../../core/UserProfile';
+import { Account } from '../../models/Account';
+import { JsonReader } from '../../models/json';
+import { NewSessionResponse } from '../../models/NewSessionResponse';
+import { NotificationSettingGroup } from '../../models/NotificationSettingGroup';
+import { UpdateNicknameResponse } from '../../models/UpdateNicknameResponse';
+import { appInfo } from '../../platform/appInfo';
+import { describeError, log } from '../log';
+import {
+  apiPath,
+  apiUri,
+  emptyOnFailure,
+  headers,
+  isSuccess,
+  jsonBody,
+  logFailure,
+  parseJson,
+  passOnFailure,
+  readText,
+  readUtf8,
+  requireOk,
+  requireSuccess,
+  send,
+  usernameOf,
+  type RequestContext,
+} from './request';
+import { showErrorModal } from './showErrorModal';
+
+function selectedCollectionId(): string {
+  const selected = collectionTagsState.selected;
+  if (!selected) throw new Error('no collection selected');
+  return selected.id;
+}
+
+export function postNewUserProfile(): Promise<UserProfile> {
+  return passOnFailure('postNewUserProfile', async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri('accounts'),
+      headers: headers(undefined, { includeSession: false }),
+    });
+    const profile = UserProfile.fromJson(parseJson(readText(response)));
+    if (!profile) throw new Error('the new account reply holds no profile');
+    return profile;
+  });
+}
+
+/** Sends the previous session token, the empty text on the first call. */
+export function createNewSession(context: RequestContext): Promise<NewSessionResponse> {
+  return passOnFailure('createNewSession', async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/session`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ version: appInfo.versionName(), device: 'android' }),
+    });
+    return NewSessionResponse.fromJson(parseJson(readText(response)));
+  });
+}
+
+export async function fetchAccount(
+  context: RequestContext,
+  { includeCollectionId = true }: { includeCollectionId?: boolean } = {},
+): Promise<Account> {
+  try {
+    const path = apiPath`accounts/${usernameOf(context)}`;
+    const response = await send({
+      method: 'GET',
+      url: includeCollectionId ? apiUri(path, { collectionId: selectedCollectionId() }) : apiUri(path),
+      headers: headers(context.userAccountState),
+    });
+    return Account.fromJson(parseJson(readText(response)));
+  } catch (error) {
+    logFailure('fetchAccount', error);
+    log(`fetchAccount stacktrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    throw error;
+  }
+}
+
+/** Registers the device's push token; the reply is not used. */
+export async function upsertDeviceInfo(userAccountState: UserAccountState, pushToken: string): Promise<unknown> {
+  try {
+    const username = userAccountState.profile?.username ?? '';
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`accounts/${username}/device`),
+      headers: headers(userAccountState),
+      body: jsonBody({ fcmToken: pushToken }),
+    });
+    return parseJson(readText(response));
+  } catch (error) {
+    log(`upsertDeviceInfo: ${describeError(error)}`);
+    return false;
+  }
+}
+
+/** The body is the caller's JSON text, sent as it is. */
+export function sendMetric(context: RequestContext, body: string): Promise<unknown> {
+  return passOnFailure('sendMetric', async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/metrics`),
+      headers: headers(context.userAccountState),
+      body,
+    });
+    return parseJson(readText(response));
+  });
+}
+
+/** The settings switches share one form: the flag goes out under `key` and its echo comes back under it. */
+function postSwitch(
+  context: RequestContext,
+  name: string,
+  path: (username: string) => string,
+  key: string,
+  value: boolean,
+): Promise<boolean> {
+  return emptyOnFailure(name, false, async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(path(usernameOf(context))),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ [key]: value }),
+    });
+    return JsonReader.of(name, parseJson(readText(response))).bool(key);
+  });
+}
+
+export function postQuickAdd(context: RequestContext, value: boolean): Promise<boolean> {
+  return postSwitch(context, 'postQuickAdd', (u) => apiPath`accounts/${u}/quick-add/toggle`, 'quickAddEnabled', value);
+}
+
+export function postGridViewEnabled(context: RequestContext, value: boolean): Promise<boolean> {
+  return postSwitch(context, 'postGridViewEnabled', (u) => apiPath`accounts/${u}/grid-view/toggle`, 'gridViewEnabled', value);
+}
+
+export function postDarkModeEnabled(context: RequestContext, value: boolean): Promise<boolean> {
+  return postSwitch(context, 'postDarkModeEnabled', (u) => apiPath`accounts/${u}/dark-mode/toggle`, 'darkModeEnabled', value);
+}
+
+export function postNotificationsEnabled(context: RequestContext, value: boolean): Promise<boolean> {
+  return postSwitch(
+    context,
+    'postNotificationsEnabled',
+    (u) => apiPath`accounts/${u}/notifications/toggle`,
+    'notificationsEnabled',
+    value,
+  );
+}
+
+export function postDmFromFollowersOnly(context: RequestContext, value: boolean): Promise<boolean> {
+  return postSwitch(
+    context,
+    'postDmFromFollowersOnly',
+    (u) => apiPath`accounts/${u}/dms-from-followers-only`,
+    'dmsFromFollowersOnly',
+    value,
+  );
+}
+
+/** The server flips the sharing of the selected collection and answers with the new state. */
+export function toggleSharedPorfolio(context: RequestContext): Promise<boolean> {
+  return passOnFailure('toggleSharedPorfolio', async () => {
+    const collectionId = selectedCollectionId();
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/portfolio-sharing`, { collectionId }),
+      headers: headers(context.userAccountState),
+    });
+    if (response.status !== 200) throw new Error('Could not toggle shared portfolio');
+    return JsonReader.of('toggleSharedPorfolio', parseJson(readText(response))).bool('enabled');
+  });
+}
+
+/** On a refusal the server's message is shown, and the result is nothing. */
+export function updateHandle(context: RequestContext, handle: string): Promise<string | undefined> {
+  return emptyOnFailure<string | undefined>('updateHandle', undefined, async () => {
+    const response = await send({
+      method: 'POST',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/handle`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ handle }),
+    });
+    if (response.status !== 200) {
+      showErrorModal(context, readText(response));
+      throw new Error('Could not update handle');
+    }
+    return JsonReader.of('updateHandle', parseJson(readText(response))).optString('handle');
+  });
+}
+
+export function updateNickname(context: RequestContext, nickname: string): Promise<UpdateNicknameResponse> {
+  return passOnFailure('updateNickname', async () => {
+    const response = requireOk(
+      await send({
+        method: 'POST',
+        url: apiUri(apiPath`accounts/${usernameOf(context)}/nickname`),
+        headers: headers(context.userAccountState),
+        body: jsonBody({ nickname }),
+      }),
+    );
+    return UpdateNicknameResponse.fromJson(parseJson(readText(response)));
+  });
+}
+
+function formatYmd(date: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** Records the date of birth and the acceptance of the social terms in one request. */
+export function updateDob(context: RequestContext, dateOfBirth: Date): Promise<boolean> {
+  return emptyOnFailure('updateDob', false, async () => {
+    const response = await send({
+      method: 'PUT',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/date-of-birth`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ dateOfBirth: formatYmd(dateOfBirth), acceptTOS: 'true' }),
+    });
+    return isSuccess(response);
+  });
+}
+
+/**
+ * A text (the places service's raw reply) stores the location and gives the
+ * place to show; nothing removes it. Refused stores give nothing too.
+ */
+export function updateLocation(context: RequestContext, rawData?: string | null): Promise<string | undefined> {
+  return emptyOnFailure<string | undefined>('updateLocation', undefined, async () => {
+    const store = typeof rawData === 'string';
+    const response = await send({
+      method: store ? 'PUT' : 'DELETE',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/location`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ raw_metadata: store ? rawData : null }),
+    });
+    const reply = parseJson(readUtf8(response));
+    if (!store) return undefined;
+    requireSuccess(response);
+    const r = JsonReader.of('updateLocation', reply);
+    return r.optString('localityString') ?? r.optString('raw_metadata');
+  });
+}
+
+export async function fetchNotificationSettings(context: RequestContext): Promise<NotificationSettingGroup> {
+  const response = await send({
+    method: 'GET',
+    url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/settings`),
+    headers: headers(context.userAccountState),
+  });
+  return NotificationSettingGroup.fromJson(parseJson(readText(response)));
+}
+
+export async function postNotificationSettings(
+  context: RequestContext,
+  group: NotificationSettingGroup,
+): Promise<NotificationSettingGroup> {
+  const response = await send({
+    method: 'PUT',
+    url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/settings`),
+    headers: headers(context.userAccountState),
+    body: group.getApiPayload(),
+  });
+  return NotificationSettingGroup.fromJson(parseJson(readText(response)));
+}
+
+// The server's status is read (a refusal is not reported as done); the reply itself is not.
+function postAccountAction(context: RequestContext, name: string, path: (username: string) => string): Promise<boolean> {
+  return emptyOnFailure(name, false, async () => {
+    requireSuccess(
+      await send({ method: 'POST', url: apiUri(path(usernameOf(context))), headers: headers(context.userAccountState) }),
+    );
+    return true;
+  });
+}
+
+/** True once the server has deleted the account. */
+export function postDeleteAccount(context: RequestContext): Promise<boolean> {
+  return postAccountAction(context, 'postDeleteAccount', (u) => apiPath`accounts/${u}/delete`);
+}
+
+/** True once the server has reset the account to its first state. */
+export function postResetAccount(context: RequestContext): Promise<boolean> {
+  return postAccountAction(context, 'postResetAccount', (u) => apiPath`accounts/${u}/reset`);
+}
+
+// Both counts come from one endpoint.
+function unreadCount(context: RequestContext, name: string, key: 'dmsUnread' | 'socialUnread'): Promise<number> {
+  return passOnFailure(name, async () => {
+    const response = await send({
+      method: 'GET',
+      url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/count`),
+      headers: headers(context.userAccountState),
+    });
+    return JsonReader.of(name, parseJson(readText(response))).intText(key);
+  });
+}
+
+export function getUnreadDms(context: RequestContext): Promise<number> {
+  return unreadCount(context, 'getUnreadDms', 'dmsUnread');
+}
+
+export function getUnreadNotifications(context: RequestContext): Promise<number> {
+  return unreadCount(context, 'getUnreadNotifications', 'socialUnread');
+}
