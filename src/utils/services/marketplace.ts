@@ -1,0 +1,129 @@
+import { collectionTagsState } from '../../core/CollectionTagsState';
+import { FeaturedMarketplaceProductDetails } from '../../models/FeaturedMarketplaceProductDetails';
+import { FetchMarketplaceProductsResponse } from '../../models/FetchMarketplaceProductsResponse';
+import { Filter } from '../../models/Filter';
+import { MarketplaceHomeResponse } from '../../models/MarketplaceHomeResponse';
+import { MarketplaceProduct } from '../../models/MarketplaceProduct';
+import type { SelectedSortOption } from '../../models/SelectedSortOption';
+import { SortOption } from '../../models/SortOption';
+import { log } from '../log';
+import { sendMetric } from './account';
+import {
+  apiPath,
+  apiUri,
+  emptyOnFailure,
+  headers,
+  jsonBody,
+  normalizeSearchText,
+  parseJson,
+  readText,
+  readUtf8,
+  send,
+  usernameOf,
+  type Query,
+  type RequestContext,
+} from './request';
+
+const MARKETPLACE_PAGE_SIZE = 50;
+
+class NoCollectionSelectedError extends Error {
+  override readonly name = 'NoCollectionSelectedError';
+  constructor() {
+    super('no collection selected yet');
+  }
+}
+
+function selectedCollectionId(): string {
+  const selected = collectionTagsState.selected;
+  if (!selected) throw new NoCollectionSelectedError();
+  return selected.id;
+}
+
+async function get(context: RequestContext, path: string, query: Query, read: typeof readText): Promise<unknown> {
+  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) });
+  return parseJson(read(response));
+}
+
+export function fetchMarketplaceHome(context: RequestContext): Promise<MarketplaceHomeResponse | null> {
+  return emptyOnFailure('fetchMarketplaceHome', null, async () =>
+    MarketplaceHomeResponse.fromJson(await get(context, 'marketplace/home', { username: usernameOf(context) }, readUtf8)),
+  );
+}
+
+export function fetchMarketplaceProducts(
+  context: RequestContext,
+  filterIds: readonly string[],
+  offset: number,
+  searchString: string,
+  sort?: SelectedSortOption,
+): Promise<FetchMarketplaceProductsResponse> {
+  const empty = new FetchMarketplaceProductsResponse({ data: [] });
+  return emptyOnFailure('fetchMarketplaceProducts', empty, async () => {
+    const query: Query = {
+      filters: filterIds,
+      searchString: normalizeSearchText(searchString),
+      limit: MARKETPLACE_PAGE_SIZE,
+      offset,
+      username: usernameOf(context),
+      ...(sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {}),
+    };
+    return FetchMarketplaceProductsResponse.fromJson(await get(context, 'marketplace', query, readUtf8));
+  });
+}
+
+export function fetchMarketplaceProductDetails(
+  context: RequestContext,
+  listingId: string,
+): Promise<FeaturedMarketplaceProductDetails | null> {
+  return emptyOnFailure(`fetchMarketplaceProductDetails ${listingId}`, null, async () =>
+    FeaturedMarketplaceProductDetails.fromJson(
+      await get(context, apiPath`marketplace/${listingId}/details`, { username: usernameOf(context) }, readUtf8),
+    ),
+  );
+}
+
+export function fetchMarketplaceFilters(context: RequestContext): Promise<Filter[]> {
+  return emptyOnFailure('fetchMarketplaceFilters', [], async () =>
+    Filter.fromJson(await get(context, 'marketplace/search-filters', { username: usernameOf(context) }, readText)),
+  );
+}
+
+export function fetchMarketplaceSortOptions(context: RequestContext): Promise<SortOption[]> {
+  return emptyOnFailure('fetchMarketplaceSortOptions', [], async () =>
+    SortOption.fromJson(await get(context, 'marketplace/sort-filters', { username: usernameOf(context) }, readText)),
+  );
+}
+
+/** The shop offers of a catalogue product. */
+export function getMarketplaceProducts(context: RequestContext, productId: string): Promise<MarketplaceProduct[]> {
+  return emptyOnFailure('getMarketplaceProducts', [], async () =>
+    MarketplaceProduct.fromJson(
+      await get(
+        context,
+        apiPath`catalog/products/${productId}/shop`,
+        { username: usernameOf(context), collectionId: selectedCollectionId() },
+        readText,
+      ),
+    ),
+  );
+}
+
+/** Reports a tap on a shop offer; the reply is not read. */
+export function postMarketplaceInteraction(context: RequestContext, url: string, productId: string): Promise<null> {
+  return emptyOnFailure('postMarketplaceInteraction', null, async () => {
+    await send({
+      method: 'POST',
+      url: apiUri(apiPath`catalog/products/${productId}/shop/interaction`),
+      headers: headers(context.userAccountState),
+      body: jsonBody({ username: usernameOf(context), url }),
+    });
+    return null;
+  });
+}
+
+/** Reports a partner link the user opened. */
+export function sendMarketplaceMetric(context: RequestContext, url: string): Promise<unknown> {
+  const body = jsonBody({ metric: 'marketplace', metadata: { url } });
+  log(`sendMarketplaceMetric ${body}`);
+  return sendMetric(context, body);
+}
