@@ -165,8 +165,8 @@ describe('session and account', () => {
       const before = api().state.requests.length;
       await expect(fetchAccount(context)).rejects.toThrow('no collection selected');
       expect(api().state.requests.length).toBe(before);
-      expect(output.text()).toContain('fetchAccount Error: Error: no collection selected');
-      expect(output.text()).toContain('fetchAccount stacktrace: Error: no collection selected\n    at ');
+      expect(output.text()).toContain('fetchAccount Error: NoCollectionSelectedError: no collection selected');
+      expect(output.text()).toMatch(/fetchAccount stacktrace: NoCollectionSelectedError: no collection selected yet\n\s+at /);
       expect(output.text()).not.toContain(context.token);
     } finally {
       output.restore();

@@ -1,4 +1,3 @@
-import { collectionTagsState } from '../../core/CollectionTagsState';
 import type { UserAccountState } from '../../core/UserAccountState';
 import { UserProfile } from '../../core/UserProfile';
 import { Account } from '../../models/Account';
@@ -20,19 +19,14 @@ import {
   passOnFailure,
   readText,
   readUtf8,
+  type RequestContext,
   requireOk,
   requireSuccess,
+  selectedCollectionId,
   send,
   usernameOf,
-  type RequestContext,
 } from './request';
 import { showErrorModal } from './showErrorModal';
-
-function selectedCollectionId(): string {
-  const selected = collectionTagsState.selected;
-  if (!selected) throw new Error('no collection selected');
-  return selected.id;
-}
 
 export function postNewUserProfile(): Promise<UserProfile> {
   return passOnFailure('postNewUserProfile', async () => {

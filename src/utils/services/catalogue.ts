@@ -1,4 +1,3 @@
-import { collectionTagsState } from '../../core/CollectionTagsState';
 import { AppUpgradeResponse } from '../../models/AppUpgradeResponse';
 import { CardConditionSettings } from '../../models/CardConditionSettings';
 import { ContentCreator } from '../../models/ContentCreator';
@@ -22,42 +21,21 @@ import {
   apiPath,
   apiUri,
   emptyOnFailure,
+  getJson,
   headers,
   jsonBody,
   normalizeSearchText,
   parseJson,
   passOnFailure,
   readText,
+  type RequestContext,
   requireOk,
   requireSuccess,
+  selectedCollectionId,
   send,
+  sortQuery,
   usernameOf,
-  type Query,
-  type RequestContext,
 } from './request';
-
-class NoCollectionSelectedError extends Error {
-  override readonly name = 'NoCollectionSelectedError';
-  constructor() {
-    super('no collection selected yet');
-  }
-}
-
-/** Read at the moment of the call; before the collections load the request fails unsent. */
-function selectedCollectionId(): string {
-  const selected = collectionTagsState.selected;
-  if (!selected) throw new NoCollectionSelectedError();
-  return selected.id;
-}
-
-function sortQuery(sort: SelectedSortOption | undefined): Query {
-  return sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {};
-}
-
-async function getJson(context: RequestContext, path: string, query?: Query): Promise<unknown> {
-  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) });
-  return parseJson(readText(response));
-}
 
 // -- Catalogue search and products ----------------------------------------------
 

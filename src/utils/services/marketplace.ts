@@ -1,4 +1,3 @@
-import { collectionTagsState } from '../../core/CollectionTagsState';
 import { FeaturedMarketplaceProductDetails } from '../../models/FeaturedMarketplaceProductDetails';
 import { FetchMarketplaceProductsResponse } from '../../models/FetchMarketplaceProductsResponse';
 import { Filter } from '../../models/Filter';
@@ -12,41 +11,25 @@ import {
   apiPath,
   apiUri,
   emptyOnFailure,
+  getJson,
   headers,
   jsonBody,
   normalizeSearchText,
-  parseJson,
+  type Query,
   readText,
   readUtf8,
+  type RequestContext,
+  selectedCollectionId,
   send,
   usernameOf,
-  type Query,
-  type RequestContext,
 } from './request';
 
 const MARKETPLACE_PAGE_SIZE = 50;
 
-class NoCollectionSelectedError extends Error {
-  override readonly name = 'NoCollectionSelectedError';
-  constructor() {
-    super('no collection selected yet');
-  }
-}
-
-function selectedCollectionId(): string {
-  const selected = collectionTagsState.selected;
-  if (!selected) throw new NoCollectionSelectedError();
-  return selected.id;
-}
-
-async function get(context: RequestContext, path: string, query: Query, read: typeof readText): Promise<unknown> {
-  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) });
-  return parseJson(read(response));
-}
 
 export function fetchMarketplaceHome(context: RequestContext): Promise<MarketplaceHomeResponse | null> {
   return emptyOnFailure('fetchMarketplaceHome', null, async () =>
-    MarketplaceHomeResponse.fromJson(await get(context, 'marketplace/home', { username: usernameOf(context) }, readUtf8)),
+    MarketplaceHomeResponse.fromJson(await getJson(context, 'marketplace/home', { username: usernameOf(context) }, readUtf8)),
   );
 }
 
@@ -67,7 +50,7 @@ export function fetchMarketplaceProducts(
       username: usernameOf(context),
       ...(sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {}),
     };
-    return FetchMarketplaceProductsResponse.fromJson(await get(context, 'marketplace', query, readUtf8));
+    return FetchMarketplaceProductsResponse.fromJson(await getJson(context, 'marketplace', query, readUtf8));
   });
 }
 
@@ -77,20 +60,20 @@ export function fetchMarketplaceProductDetails(
 ): Promise<FeaturedMarketplaceProductDetails | null> {
   return emptyOnFailure(`fetchMarketplaceProductDetails ${listingId}`, null, async () =>
     FeaturedMarketplaceProductDetails.fromJson(
-      await get(context, apiPath`marketplace/${listingId}/details`, { username: usernameOf(context) }, readUtf8),
+      await getJson(context, apiPath`marketplace/${listingId}/details`, { username: usernameOf(context) }, readUtf8),
     ),
   );
 }
 
 export function fetchMarketplaceFilters(context: RequestContext): Promise<Filter[]> {
   return emptyOnFailure('fetchMarketplaceFilters', [], async () =>
-    Filter.fromJson(await get(context, 'marketplace/search-filters', { username: usernameOf(context) }, readText)),
+    Filter.fromJson(await getJson(context, 'marketplace/search-filters', { username: usernameOf(context) }, readText)),
   );
 }
 
 export function fetchMarketplaceSortOptions(context: RequestContext): Promise<SortOption[]> {
   return emptyOnFailure('fetchMarketplaceSortOptions', [], async () =>
-    SortOption.fromJson(await get(context, 'marketplace/sort-filters', { username: usernameOf(context) }, readText)),
+    SortOption.fromJson(await getJson(context, 'marketplace/sort-filters', { username: usernameOf(context) }, readText)),
   );
 }
 
@@ -98,7 +81,7 @@ export function fetchMarketplaceSortOptions(context: RequestContext): Promise<So
 export function getMarketplaceProducts(context: RequestContext, productId: string): Promise<MarketplaceProduct[]> {
   return emptyOnFailure('getMarketplaceProducts', [], async () =>
     MarketplaceProduct.fromJson(
-      await get(
+      await getJson(
         context,
         apiPath`catalog/products/${productId}/shop`,
         { username: usernameOf(context), collectionId: selectedCollectionId() },

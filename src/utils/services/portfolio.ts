@@ -1,4 +1,3 @@
-import { collectionTagsState } from '../../core/CollectionTagsState';
 import { currencyState } from '../../core/CurrencyState';
 import { Collection } from '../../models/Collection';
 import { CollectionDetails } from '../../models/CollectionDetails';
@@ -25,6 +24,7 @@ import {
   apiPath,
   apiUri,
   emptyOnFailure,
+  getJson,
   headers,
   isSuccess,
   jsonBody,
@@ -32,39 +32,18 @@ import {
   parseJson,
   passOnFailure,
   readText,
-  requireSuccess,
-  send,
-  usernameOf,
-  type Query,
   type RequestContext,
+  requireSuccess,
+  selectedCollectionId,
+  send,
   type SendOptions,
+  sortQuery,
+  usernameOf,
 } from './request';
-
-class NoCollectionSelectedError extends Error {
-  override readonly name = 'NoCollectionSelectedError';
-  constructor() {
-    super('no collection selected yet');
-  }
-}
-
-/** Read at the moment of the call; before the collections load the request fails unsent. */
-function selectedCollectionId(): string {
-  const selected = collectionTagsState.selected;
-  if (!selected) throw new NoCollectionSelectedError();
-  return selected.id;
-}
-
-function sortQuery(sort: SelectedSortOption | undefined): Query {
-  return sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {};
-}
 
 async function sendForJson(context: RequestContext, options: Omit<SendOptions, 'headers'>): Promise<unknown> {
   const response = await send({ ...options, headers: headers(context.userAccountState) });
   return parseJson(readText(response));
-}
-
-function getJson(context: RequestContext, path: string, query?: Query): Promise<unknown> {
-  return sendForJson(context, { method: 'GET', url: apiUri(path, query) });
 }
 
 // -- Products held ----------------------------------------------------------------

@@ -1,7 +1,9 @@
 import { config } from '../../config';
 import type { ModalPresenter } from '../../core/ModalPresenter';
+import { collectionTagsState } from '../../core/CollectionTagsState';
 import type { UserAccountState } from '../../core/UserAccountState';
 import { pelmoraAppState } from '../../core/PelmoraAppState';
+import type { SelectedSortOption } from '../../models/SelectedSortOption';
 import { httpClient } from '../../platform/http';
 import type { HttpMethod, HttpResponse } from '../../platform/http.types';
 import { describeError, log } from '../log';
@@ -39,6 +41,20 @@ export function usernameOf(context: RequestContext): string {
   const profile = context.userAccountState.profile;
   if (!profile) throw new NoIdentityError();
   return profile.username;
+}
+
+export class NoCollectionSelectedError extends Error {
+  override readonly name = 'NoCollectionSelectedError';
+  constructor() {
+    super('no collection selected yet');
+  }
+}
+
+/** Read at the moment of the call; before the collections load the request fails unsent. */
+export function selectedCollectionId(): string {
+  const selected = collectionTagsState.selected;
+  if (!selected) throw new NoCollectionSelectedError();
+  return selected.id;
 }
 
 // -- Addresses ---------------------------------------------------------------
@@ -101,6 +117,11 @@ export function apiUri(path: string, query?: Query): string {
   return query === undefined ? base : `${base}?${buildQuery(query)}`;
 }
 
+/** A chosen sort as the server takes it: the option's id and the direction in upper case. */
+export function sortQuery(sort: SelectedSortOption | undefined): Query {
+  return sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {};
+}
+
 /** The search text the server expects: a typographic apostrophe becomes a plain one. */
 export function normalizeSearchText(text: string): string {
   return text.replace(/\u2019/g, "'");
@@ -136,6 +157,17 @@ export function readUtf8(response: HttpResponse): string {
 
 export function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
+}
+
+/** A GET with the full header set, its reply decoded (as text unless told) and parsed. */
+export async function getJson(
+  context: RequestContext,
+  path: string,
+  query?: Query,
+  read: (response: HttpResponse) => string = readText,
+): Promise<unknown> {
+  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) });
+  return parseJson(read(response));
 }
 
 // -- Status rules ----------------------------------------------------------------
