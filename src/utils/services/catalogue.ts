@@ -16,7 +16,7 @@ import { SortOption } from '../../models/SortOption';
 import { TrendingProduct } from '../../models/TrendingProduct';
 import { Vault } from '../../models/Vault';
 import { log } from '../log';
-import { charsetOf } from './charset';
+import { namesUtf8 } from './charset';
 import {
   apiPath,
   apiUri,
@@ -206,8 +206,7 @@ export function fetchSortOptions(context: RequestContext): Promise<SortOption[]>
 export function fetchCurrencies(): Promise<Map<string, Currency>> {
   return passOnFailure('fetchCurrencies', async () => {
     const response = await send({ method: 'GET', url: apiUri('data/exchange-rates'), headers: headers() });
-    const charset = charsetOf(response.headers['content-type']);
-    const bodyReadAsUtf8 = charset === 'utf-8' || charset === 'utf8';
+    const bodyReadAsUtf8 = namesUtf8(response.headers['content-type']);
     return Currency.fromJson(parseJson(readText(response)), { bodyReadAsUtf8 });
   });
 }

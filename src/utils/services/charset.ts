@@ -95,12 +95,18 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 }
 
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
+
+/** Whether a reply with this content type is decoded as UTF-8 by `decodeByContentType`. */
+export function namesUtf8(contentType: string | undefined): boolean {
+  const charset = charsetOf(contentType);
+  return charset !== undefined && UTF8_NAMES.has(charset);
+}
 const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
 
 /** Decodes by the reply's charset; Latin-1 when it names none or one we do not know. */
 export function decodeByContentType(bytes: Uint8Array, contentType: string | undefined): string {
+  if (namesUtf8(contentType)) return decodeUtf8(bytes);
   const charset = charsetOf(contentType);
-  if (charset !== undefined && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
   if (charset !== undefined && ASCII_NAMES.has(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes);
 }
