@@ -10,7 +10,7 @@ export interface SeedSet {
   readonly id: string;
   readonly categoryId: string;
   readonly name: string;
-  readonly language: 'EN' | 'JP';
+  readonly language: 'en' | 'ja';
   readonly order: number;
   readonly productIds: readonly string[];
 }
@@ -72,9 +72,9 @@ function hash(text: string): number {
 }
 
 export const categories: readonly SeedCategory[] = [
-  { id: 'cat-dragons', name: 'Dragon Realm TCG' },
-  { id: 'cat-stars', name: 'Star Clash' },
-  { id: 'cat-hoops', name: 'Hoops Legends' },
+  { id: '3', name: 'Dragon Realm TCG' },
+  { id: '17', name: 'Star Clash' },
+  { id: '62', name: 'Hoops Legends' },
 ];
 
 export const grades: readonly SeedGrade[] = [
@@ -95,20 +95,20 @@ export const currencies: readonly SeedCurrency[] = [
   { code: 'CAD', rate: '1.36', symbol: 'CA$', icon: 'ca' },
 ];
 
-const SET_NAMES: Record<string, readonly [string, 'EN' | 'JP'][]> = {
-  'cat-dragons': [
-    ['Ember Dawn', 'EN'],
-    ['Tidal Crowns', 'EN'],
-    ['Skyforge', 'EN'],
-    ['Ember Dawn (JP)', 'JP'],
+const SET_NAMES: Record<string, readonly [string, 'en' | 'ja'][]> = {
+  '3': [
+    ['Ember Dawn', 'en'],
+    ['Tidal Crowns', 'en'],
+    ['Skyforge', 'en'],
+    ['Ember Dawn (JP)', 'ja'],
   ],
-  'cat-stars': [
-    ['Nebula Rising', 'EN'],
-    ['Core Worlds', 'EN'],
+  '17': [
+    ['Nebula Rising', 'en'],
+    ['Core Worlds', 'en'],
   ],
-  'cat-hoops': [
-    ['Rookie Class 2025', 'EN'],
-    ['Hall of Fame', 'EN'],
+  '62': [
+    ['Rookie Class 2025', 'en'],
+    ['Hall of Fame', 'en'],
   ],
 };
 
@@ -153,7 +153,7 @@ function build() {
                 population: 10 + Math.floor(random() * 900),
               }))
             : [];
-        const name = category.id === 'cat-hoops' ? `${adjective} ${creature} Rookie Card` : `${adjective} ${creature}`;
+        const name = category.id === '62' ? `${adjective} ${creature} Rookie Card` : `${adjective} ${creature}`;
         products.push({
           id,
           categoryId: category.id,

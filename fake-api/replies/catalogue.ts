@@ -232,7 +232,7 @@ export function catalogueSearchReply(rows: readonly Json[], options: { showSets:
   };
 }
 
-const LANGUAGE_NAMES: Record<SeedSet['language'], string> = { EN: 'English', JP: 'Japanese' };
+const LANGUAGE_NAMES: Record<SeedSet['language'], string> = { en: 'English', ja: 'Japanese' };
 
 export interface CategorySetsOptions {
   origin: string;

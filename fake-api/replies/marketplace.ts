@@ -240,12 +240,12 @@ const SPONSORS: readonly SeedSponsor[] = [
     partner: NORTHWIND,
     heading: 'Dragon Realm singles',
     subheading: 'Free shipping over $50',
-    categoryId: 'cat-dragons',
+    categoryId: '3',
     webviewType: 'card',
     internalWebview: true,
   },
   { postId: 'sp-002', partner: HARBOR, heading: 'Weekly graded auction', subheading: 'Bids close Sunday', webviewType: 'external' },
-  { postId: 'sp-003', partner: MAPLE, heading: 'Hoops Legends boxes', subheading: 'Pre-order the next wave', categoryId: 'cat-hoops' },
+  { postId: 'sp-003', partner: MAPLE, heading: 'Hoops Legends boxes', subheading: 'Pre-order the next wave', categoryId: '62' },
 ];
 
 function sponsorJson(sponsor: SeedSponsor, origin: string, index: number): Json {

@@ -282,9 +282,9 @@ export function updatePurchasePricesReply(store: PortfolioStore, holding: Holdin
 
 // Dragons send both colours, stars only the first, hoops none: the app fills in its defaults.
 const DISPLAY_COLORS: Readonly<Record<string, Json>> = {
-  'cat-dragons': { primary: '#C0392B', secondary: '#F5B041' },
-  'cat-stars': { primary: '#5B2C6F' },
-  'cat-hoops': {},
+  '3': { primary: '#C0392B', secondary: '#F5B041' },
+  '17': { primary: '#5B2C6F' },
+  '62': {},
 };
 
 /** GET collections/{username}: one row per category held. */
@@ -341,7 +341,7 @@ export function categoryDetailsReply(scope: PortfolioScope, categoryId: string, 
   }
   const categorySets = store.setsOf(categoryId);
   const languages = [...new Set(categorySets.map((s) => s.language))];
-  const language = options.language ?? languages[0] ?? 'EN';
+  const language = options.language ?? languages[0] ?? 'en';
   return {
     data: historyJson(points, options.now ?? Date.now()),
     insights: {

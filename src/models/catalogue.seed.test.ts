@@ -82,7 +82,7 @@ describe('the fake catalogue replies decode', () => {
       expect(decoded.every((s) => s.hasCompleteSet())).toBe(true);
       expect(SetLanguage.fromJson(reply).length).toBeGreaterThan(0);
     }
-    const japanese = categorySetsJson('cat-dragons', { origin, language: 'JP', progress: () => ({ cardsOwned: 0, value: 0 }) });
+    const japanese = categorySetsJson('3', { origin, language: 'ja', progress: () => ({ cardsOwned: 0, value: 0 }) });
     expect(PelmoraSet.fromJsonList(wire(japanese)).map((s) => s.catalogGroupName)).toEqual(['Ember Dawn (JP)']);
   });
 

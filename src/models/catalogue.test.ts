@@ -39,7 +39,7 @@ function failureKey(read: () => unknown): string {
 
 const row: Json = {
   product_id: 'p-01-001',
-  catalog_category: 'cat-dragons',
+  catalog_category: '3',
   catalog_category_name: 'Dragon Realm TCG',
   catalog_group: 'Ember Dawn',
   catalog_group_id: 'set-01',
@@ -147,7 +147,7 @@ const details: Json = {
   market_price_percentage_diff: '2.56',
   catalog_category_name: 'Dragon Realm TCG',
   catalog_group: 'Ember Dawn',
-  catalog_category: 'cat-dragons',
+  catalog_category: '3',
   price_history: [{ product_sub_type: 'Normal', price: '3.90', insertion_date: '2026-12-19T00:00:00Z' }],
   description: 'Storm Kraken from Ember Dawn.',
   tcgplayer_product_url: 'https://shop.example.test/p-01-003',

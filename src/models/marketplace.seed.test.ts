@@ -49,7 +49,7 @@ describe('the fake marketplace replies decode', () => {
 
   it.each<[string, MarketplaceSearch]>([
     ['an auction filter sorted by time left', { filters: ['auction'], sortType: 'ending-soon', sortOrder: 'asc' }],
-    ['a category sorted by price, highest first', { filters: ['cat-stars'], sortType: 'price', sortOrder: 'desc' }],
+    ['a category sorted by price, highest first', { filters: ['17'], sortType: 'price', sortOrder: 'desc' }],
     ['a text search', { query: 'drake' }],
     ['an empty filter text', { filters: [''] }],
   ])('a search with %s', (_name, search) => {
@@ -83,8 +83,8 @@ describe('the fake marketplace replies decode', () => {
   it.each([
     ['a plain search', {}, 0],
     ['a text search', { query: 'Drake’s' }, 10],
-    ['a set of one category', { groupId: sets.find((s) => s.categoryId === 'cat-hoops')?.id ?? '' }, 0],
-    ['a category filter', { filters: ['cat-dragons'] }, 0],
+    ['a set of one category', { groupId: sets.find((s) => s.categoryId === '62')?.id ?? '' }, 0],
+    ['a category filter', { filters: ['3'] }, 0],
   ])('the sponsored cards of %s', (_name, search, minimum) => {
     const reply = sponsoredPostsReply(origin, search);
     const response = FetchSponsoredPostsResponse.fromJson(reply);

@@ -116,7 +116,7 @@ describe('MarketplaceHomeResponse', () => {
   const section: Json = {
     query: 'Rookie',
     title: 'Hoops Legends',
-    filters: 'cat-hoops,auction',
+    filters: '62,auction',
     sort_type: 'price',
     sort_order: 'asc',
     products: [post],
@@ -126,7 +126,7 @@ describe('MarketplaceHomeResponse', () => {
   it('reads featured listings and sections', () => {
     const home = MarketplaceHomeResponse.fromJson(reply);
     expect(home.featured[0]).toMatchObject({ heading: 'Featured', price: '99.00', additionalIconImageUrl: 'https://img.example.test/v.png' });
-    expect(home.categories[0]).toMatchObject({ query: 'Rookie', filters: 'cat-hoops,auction', sortType: 'price', sortOrder: 'asc' });
+    expect(home.categories[0]).toMatchObject({ query: 'Rookie', filters: '62,auction', sortType: 'price', sortOrder: 'asc' });
     expect(home.categories[0]?.products[0]?.id).toBe('ml-1');
   });
 

@@ -164,12 +164,12 @@ describe('with a selected collection', () => {
       ],
       [
         'fetchSponsoredPosts keeps the typed apostrophe and sends no sort order',
-        () => fetchSponsoredPosts(context, ['cat-dragons'], set01.id, 'Drake’s', priceDesc),
+        () => fetchSponsoredPosts(context, ['3'], set01.id, 'Drake’s', priceDesc),
         () => ({
           method: 'GET',
           path: '/data/partner/sponsored-post',
           query: [
-            ['filters', 'cat-dragons'],
+            ['filters', '3'],
             ['username', user()],
             ['collectionId', collectionId],
             ['groupId', set01.id],

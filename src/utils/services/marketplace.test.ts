@@ -60,11 +60,11 @@ describe('what reaches the server', () => {
     ],
     [
       'fetchMarketplaceProducts, filters, apostrophe and sort',
-      () => fetchMarketplaceProducts(context, ['cat-dragons', 'auction'], 100, 'Drake’s & co', priceSort()),
+      () => fetchMarketplaceProducts(context, ['3', 'auction'], 100, 'Drake’s & co', priceSort()),
       'GET',
       () => '/marketplace',
       () =>
-        `filters=cat-dragons%2Cauction&searchString=Drake%27s+%26+co&limit=50&offset=100&username=${context.username}&sortType=price&sortOrder=DESC`,
+        `filters=3%2Cauction&searchString=Drake%27s+%26+co&limit=50&offset=100&username=${context.username}&sortType=price&sortOrder=DESC`,
     ],
     [
       'fetchMarketplaceProductDetails',
@@ -124,7 +124,7 @@ describe('replies', () => {
     expect(details?.heading).toBe(listings[0]?.heading);
 
     const filters = await fetchMarketplaceFilters(context);
-    expect(filters.map((f) => f.id)).toEqual(expect.arrayContaining(['cat-dragons', 'auction']));
+    expect(filters.map((f) => f.id)).toEqual(expect.arrayContaining(['3', 'auction']));
     const sorts = await fetchMarketplaceSortOptions(context);
     expect(sorts.map((s) => s.id)).toEqual(['price', 'ending-soon']);
 

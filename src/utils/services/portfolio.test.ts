@@ -95,7 +95,7 @@ describe('what reaches the server', () => {
       'fetchMyProducts with everything given',
       () =>
         fetchMyProducts(context, {
-          filterIds: ['cat-dragons', 'watchlist'],
+          filterIds: ['3', 'watchlist'],
           offset: 10,
           productIds: ['p-1', 'p-2'],
           query: 'Phoenix’s',
@@ -105,7 +105,7 @@ describe('what reaches the server', () => {
       'GET',
       () => `/collections/${u()}/products`,
       () => [
-        ['filters', 'cat-dragons,watchlist'],
+        ['filters', '3,watchlist'],
         ['searchString', "Phoenix's"],
         ['limit', '10'],
         ['offset', '10'],
@@ -184,17 +184,17 @@ describe('what reaches the server', () => {
     ['addRemoveSetToCollection removing', () => addRemoveSetToCollection(context, 'set-08', false), 'DELETE', () => `/collections/${u()}/group/set-08`, () => [['collectionId', c()]], () => ''],
     [
       'fetchCollectionDetails with a language',
-      () => fetchCollectionDetails(context, 'cat-dragons', { langCode: 'JP' }),
+      () => fetchCollectionDetails(context, '3', { langCode: 'ja' }),
       'GET',
-      () => `/collections/${u()}/category/cat-dragons`,
-      () => [['days', '200'], ['collectionId', c()], ['language', 'JP']],
+      () => `/collections/${u()}/category/3`,
+      () => [['days', '200'], ['collectionId', c()], ['language', 'ja']],
       () => '',
     ],
     [
       'fetchCollectionDetails without a language',
-      () => fetchCollectionDetails(context, 'cat-dragons'),
+      () => fetchCollectionDetails(context, '3'),
       'GET',
-      () => `/collections/${u()}/category/cat-dragons`,
+      () => `/collections/${u()}/category/3`,
       () => [['days', '200'], ['collectionId', c()]],
       () => '',
     ],
@@ -205,7 +205,7 @@ describe('what reaches the server', () => {
     ['getAccountSummary for the whole account: no query', () => getAccountSummary(context, undefined), 'GET', () => `/accounts/${u()}/collections/summary`, () => [], () => ''],
     [
       'batchAction delete still sends a target',
-      () => batchAction(context, context.collection, context.collection, 'delete', new Set(['p-9', 'p-3']), false, ['cards', 'cat-stars'], 'Drake’s'),
+      () => batchAction(context, context.collection, context.collection, 'delete', new Set(['p-9', 'p-3']), false, ['cards', '17'], 'Drake’s'),
       'PUT',
       () => `/collections/${u()}/products/bulk-operation`,
       () => [],
@@ -216,7 +216,7 @@ describe('what reaches the server', () => {
         all: false,
         productIds: ['p-9', 'p-3'],
         searchString: "Drake's",
-        filters: 'cards,cat-stars',
+        filters: 'cards,17',
       }),
     ],
     ['fetchCollectionTags', () => fetchCollectionTags(context), 'GET', () => `/accounts/${u()}/collections`, () => [], () => ''],
@@ -332,7 +332,7 @@ describe('holdings', () => {
     ]);
     expect((await fetchMyProducts(context, { query: 'phoenix’s' })).map((p) => p.productId)).toEqual([PHOENIX_PROMISE]);
     expect((await fetchMyProducts(context, { filterIds: ['watchlist'] })).map((p) => p.productId)).toEqual([STAR_CARD]);
-    expect((await fetchMyProducts(context, { filterIds: ['cat-dragons'], sortOption: sort('dateAdded', SortOrder.asc) })).map((p) => p.productId)).toEqual([
+    expect((await fetchMyProducts(context, { filterIds: ['3'], sortOption: sort('dateAdded', SortOrder.asc) })).map((p) => p.productId)).toEqual([
       ANCIENT_GOLEM,
       PHOENIX_PROMISE,
     ]);
@@ -378,13 +378,13 @@ describe('sets, values and summaries', () => {
   it('adds and removes a whole set and its progress follows', async () => {
     const context = await signIn();
     await addRemoveSetToCollection(context, set.id, true);
-    const added = await fetchCollectionDetails(context, 'cat-stars');
+    const added = await fetchCollectionDetails(context, '17');
     const progress = added.sets.find((s) => s.catalogGroupId === set.id);
     expect(progress?.hasCompleteSet()).toBe(true);
     expect(await fetchUserProductCount(context)).toBe(set.productIds.length);
 
     await addRemoveSetToCollection(context, set.id, false);
-    const removed = await fetchCollectionDetails(context, 'cat-stars');
+    const removed = await fetchCollectionDetails(context, '17');
     expect(removed.sets.find((s) => s.catalogGroupId === set.id)?.cardsOwnedInGroup).toBe('0');
   });
 
@@ -414,12 +414,12 @@ describe('sets, values and summaries', () => {
 
     const categories = await fetchMyCollections(context);
     expect(categories.map((c) => [c.categoryId, c.totalProducts])).toEqual([
-      ['cat-dragons', '2'],
-      ['cat-stars', '1'],
+      ['3', '2'],
+      ['17', '1'],
     ]);
-    const dragons = await fetchCollectionDetails(context, 'cat-dragons');
+    const dragons = await fetchCollectionDetails(context, '3');
     expect(dragons.collectionDetails.gradedInsight).toMatchObject({ firstCount: 0, secondCount: 2 });
-    expect(dragons.languages.map((l) => l.code)).toEqual(['EN', 'JP']);
+    expect(dragons.languages.map((l) => l.code)).toEqual(['en', 'ja']);
 
     const summary = await getAccountSummary(context, context.collection.id);
     expect(summary).toMatchObject({ totalCards: '3', totalGraded: '0' });
@@ -455,18 +455,18 @@ describe('bulk copy, move and delete', () => {
 
   it('moves with "select all" exactly the products the list showed for that search and those filters', async () => {
     const { context, source, target } = await twoCollections();
-    const shown = await fetchMyProducts(context, { query: 'Phoenix’s', filterIds: ['cat-dragons'] });
+    const shown = await fetchMyProducts(context, { query: 'Phoenix’s', filterIds: ['3'] });
     expect(shown.map((p) => p.productId)).toEqual([PHOENIX_PROMISE]);
 
     // The listed ids are left over from before "select all" and must not count.
-    expect(await batchAction(context, source, target, 'move', new Set([STAR_CARD]), true, ['cat-dragons'], 'Phoenix’s')).toBe(true);
+    expect(await batchAction(context, source, target, 'move', new Set([STAR_CARD]), true, ['3'], 'Phoenix’s')).toBe(true);
     expect(await idsIn(target, context)).toEqual([PHOENIX_PROMISE]);
     expect(await idsIn(source, context)).toEqual([ANCIENT_GOLEM, STAR_CARD]);
   });
 
   it('deletes every product matching the filters with "select all"', async () => {
     const { context, source } = await twoCollections();
-    expect(await batchAction(context, source, source, 'delete', new Set(), true, ['cat-stars'], undefined)).toBe(true);
+    expect(await batchAction(context, source, source, 'delete', new Set(), true, ['17'], undefined)).toBe(true);
     expect(await idsIn(source, context)).toEqual([PHOENIX_PROMISE, ANCIENT_GOLEM]);
   });
 
@@ -519,7 +519,7 @@ describe('failures', () => {
     ['fetchUserProductCount', 'GET', 'collections/*/products/count', () => fetchUserProductCount(context)],
     ['fetchUserProductDetails', 'GET', 'collections/*/products/*', () => fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD')],
     ['changeSubTypeQty', 'POST', 'collections/*/products/*', () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', true, 'USD')],
-    ['fetchCollectionDetails', 'GET', 'collections/*/category/*', () => fetchCollectionDetails(context, 'cat-stars')],
+    ['fetchCollectionDetails', 'GET', 'collections/*/category/*', () => fetchCollectionDetails(context, '17')],
     ['fetchMyCollectionOverview', 'GET', 'collections/*/overview', () => fetchMyCollectionOverview(context)],
     ['postUpdateWatchlist', 'POST', 'accounts/*/watchlist/*/toggle', () => postUpdateWatchlist(context, STAR_CARD)],
   ])('%s passes the error on after its console line', async (name, method, path, call) => {
