@@ -6,6 +6,8 @@ process.env.FAKE_API_PORT = String(port);
 process.env.EXPO_PUBLIC_API_HOST = `http://127.0.0.1:${port}`;
 process.env.EXPO_PUBLIC_PLACES_HOST = process.env.EXPO_PUBLIC_API_HOST;
 
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -16,3 +18,15 @@ jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files
 jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platform/crashReports.web'));
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));
 jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platform/pushMessaging.web'));
+
+// FlashList measures its parent and items natively; give it a phone-sized window.
+// (Its own jestSetup.js of 2.0.2 replaces FlashList with an export that no longer exists.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual<Record<string, unknown>>('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+  };
+});
