@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // A fresh clone transforms React Native on first use; the first render of a suite can take seconds.
+  testTimeout: 30000,
   globalSetup: '<rootDir>/jest.global-setup.js',
   setupFiles: [
     '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
