@@ -1,0 +1,66 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import type { RequestContext } from '../utils/services/request';
+import { collectionTagsState, type CollectionTagsState } from './CollectionTagsState';
+import { currencyState, type CurrencyState } from './CurrencyState';
+import { ModalPresenter } from './ModalPresenter';
+import { pelmoraAppState, type PelmoraAppState } from './PelmoraAppState';
+import { useNotifier } from './useNotifier';
+import { UserAccountState } from './UserAccountState';
+
+/** The app-wide states, registered once at the root. */
+export interface AppStates {
+  readonly pelmoraAppState: PelmoraAppState;
+  readonly userAccountState: UserAccountState;
+  readonly currencyState: CurrencyState;
+  readonly collectionTagsState: CollectionTagsState;
+  readonly modals: ModalPresenter;
+}
+
+export const userAccountState = new UserAccountState();
+
+export function createAppStates(overrides: Partial<AppStates> = {}): AppStates {
+  return {
+    pelmoraAppState,
+    userAccountState,
+    currencyState,
+    collectionTagsState,
+    modals: new ModalPresenter(),
+    ...overrides,
+  };
+}
+
+const AppStatesContext = createContext<AppStates | null>(null);
+
+export function AppStatesProvider({ states, children }: { states: AppStates; children: ReactNode }) {
+  return <AppStatesContext.Provider value={states}>{children}</AppStatesContext.Provider>;
+}
+
+/** The states without subscribing: for handlers and effects that only read at the moment. */
+export function useAppStates(): AppStates {
+  const states = useContext(AppStatesContext);
+  if (!states) throw new Error('AppStatesProvider is missing above this component');
+  return states;
+}
+
+export function usePelmoraAppState(): PelmoraAppState {
+  return useNotifier(useAppStates().pelmoraAppState);
+}
+
+export function useUserAccountState(): UserAccountState {
+  return useNotifier(useAppStates().userAccountState);
+}
+
+export function useCurrencyState(): CurrencyState {
+  return useNotifier(useAppStates().currencyState);
+}
+
+export function useCollectionTagsState(): CollectionTagsState {
+  return useNotifier(useAppStates().collectionTagsState);
+}
+
+/** The context request functions take: the identity, looked up without subscribing, and the dialogs. */
+export function useRequestContext(): RequestContext {
+  const { userAccountState: account, modals } = useAppStates();
+  return useMemo(() => ({ userAccountState: account, modals }), [account, modals]);
+}
