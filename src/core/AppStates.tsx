@@ -6,7 +6,7 @@ import { currencyState, type CurrencyState } from './CurrencyState';
 import { ModalPresenter } from './ModalPresenter';
 import { pelmoraAppState, type PelmoraAppState } from './PelmoraAppState';
 import { useNotifier } from './useNotifier';
-import { UserAccountState } from './UserAccountState';
+import { userAccountState, type UserAccountState } from './UserAccountState';
 
 /** The app-wide states, registered once at the root. */
 export interface AppStates {
@@ -16,8 +16,6 @@ export interface AppStates {
   readonly collectionTagsState: CollectionTagsState;
   readonly modals: ModalPresenter;
 }
-
-export const userAccountState = new UserAccountState();
 
 export function createAppStates(overrides: Partial<AppStates> = {}): AppStates {
   return {
