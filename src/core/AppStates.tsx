@@ -1,28 +1,38 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { RequestContext } from '../utils/services/request';
+import { BatchSelectState } from './BatchSelectState';
 import { collectionTagsState, type CollectionTagsState } from './CollectionTagsState';
 import { currencyState, type CurrencyState } from './CurrencyState';
+import { filtersState, type FiltersState } from './FiltersState';
+import { marketplaceFiltersState, type MarketplaceFiltersState } from './MarketplaceFiltersState';
 import { ModalPresenter } from './ModalPresenter';
 import { pelmoraAppState, type PelmoraAppState } from './PelmoraAppState';
 import { useNotifier } from './useNotifier';
 import { userAccountState, type UserAccountState } from './UserAccountState';
 
-/** The app-wide states, registered once at the root. */
+/** The app-wide states, registered once at the root, in this order. */
 export interface AppStates {
   readonly pelmoraAppState: PelmoraAppState;
+  readonly filtersState: FiltersState;
+  readonly marketplaceFiltersState: MarketplaceFiltersState;
   readonly userAccountState: UserAccountState;
   readonly currencyState: CurrencyState;
   readonly collectionTagsState: CollectionTagsState;
+  /** The one state made anew for each start, not a process-wide instance. */
+  readonly batchSelectState: BatchSelectState;
   readonly modals: ModalPresenter;
 }
 
 export function createAppStates(overrides: Partial<AppStates> = {}): AppStates {
   return {
     pelmoraAppState,
+    filtersState,
+    marketplaceFiltersState,
     userAccountState,
     currencyState,
     collectionTagsState,
+    batchSelectState: new BatchSelectState(),
     modals: new ModalPresenter(),
     ...overrides,
   };
@@ -45,6 +55,14 @@ export function usePelmoraAppState(): PelmoraAppState {
   return useNotifier(useAppStates().pelmoraAppState);
 }
 
+export function useFiltersState(): FiltersState {
+  return useNotifier(useAppStates().filtersState);
+}
+
+export function useMarketplaceFiltersState(): MarketplaceFiltersState {
+  return useNotifier(useAppStates().marketplaceFiltersState);
+}
+
 export function useUserAccountState(): UserAccountState {
   return useNotifier(useAppStates().userAccountState);
 }
@@ -55,6 +73,10 @@ export function useCurrencyState(): CurrencyState {
 
 export function useCollectionTagsState(): CollectionTagsState {
   return useNotifier(useAppStates().collectionTagsState);
+}
+
+export function useBatchSelectState(): BatchSelectState {
+  return useNotifier(useAppStates().batchSelectState);
 }
 
 /** The context request functions take: the identity, looked up without subscribing, and the dialogs. */

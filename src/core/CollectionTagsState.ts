@@ -1,20 +1,35 @@
 import type { CollectionTag } from '../models/CollectionTag';
 import { ReloadType } from '../page/PageEnum';
+import { log } from '../utils/log';
+import { fetchCollectionTags } from '../utils/services/portfolio';
+import type { RequestContext } from '../utils/services/request';
 import { ChangeNotifier } from './ChangeNotifier';
 import { pelmoraAppState } from './PelmoraAppState';
+
+function describeTag(tag: CollectionTag | undefined): string {
+  return tag === undefined ? 'null' : `CollectionTag(${tag.id}, ${tag.name})`;
+}
 
 /** The user's collections and the selected one, whose id goes with portfolio and catalogue requests. */
 export class CollectionTagsState extends ChangeNotifier {
   collections: CollectionTag[] = [];
   private _selected: CollectionTag | undefined;
 
+  /** Unset until start-up has loaded the collections. */
   get selected(): CollectionTag | undefined {
     return this._selected;
   }
 
-  setSelected(tag: CollectionTag): void {
-    this._selected = tag;
-    this.notifyListeners();
+  /** Selects the default collection, or the first; an empty list (also what a failed request gives) fails. */
+  async initialize(context: RequestContext): Promise<void> {
+    const newCollections = await fetchCollectionTags(context);
+    const defaultCollection = newCollections.find((tag) => tag.isDefault);
+    log(`defaultCollection ${describeTag(defaultCollection)}`);
+    const first = newCollections[0];
+    if (first === undefined) throw new Error('the account has no collections');
+    log(`newCollections.first ${describeTag(first)}`);
+    this._selected = defaultCollection ?? first;
+    this.collections = newCollections;
   }
 
   /** Keeps the selection when its id is still listed, else selects the first. Callers pass non-empty lists. */
@@ -25,9 +40,34 @@ export class CollectionTagsState extends ChangeNotifier {
     if (kept) {
       this._selected = kept;
     } else if (first) {
-      this._selected = first;
-      pelmoraAppState.markAllPagesExceptMarketplaceForReload({ reloadType: ReloadType.hard });
+      this.setSelected(first);
     }
+    this.notifyListeners();
+  }
+
+  /** The caller refreshes what it shows; with `reload` every page but the marketplace reloads hard. */
+  setSelected(collection: CollectionTag, { reload = true }: { reload?: boolean } = {}): void {
+    this._selected = collection;
+    if (reload) pelmoraAppState.markAllPagesExceptMarketplaceForReload({ reloadType: ReloadType.hard });
+  }
+
+  /** Only an id that names exactly one collection selects it. */
+  setSelectedId(collectionId: string): void {
+    const matches = this.collections.filter((tag) => tag.id === collectionId);
+    const [only] = matches;
+    if (matches.length === 1 && only) this.setSelected(only);
+  }
+
+  getDefault(): CollectionTag {
+    const found = this.collections.find((tag) => tag.isDefault);
+    if (!found) throw new Error('no collection is the default');
+    return found;
+  }
+
+  deleteTag(collection: CollectionTag): void {
+    this.collections = this.collections.filter((tag) => tag.id !== collection.id);
+    const first = this.collections[0];
+    if (this._selected?.id === collection.id && first) this.setSelected(first);
     this.notifyListeners();
   }
 }

@@ -4,6 +4,8 @@ import { waitFor } from '@testing-library/react-native';
 import { accountsStore } from '../../fake-api/stores/accounts';
 import { setupFakeApi } from '../../fake-api/testing';
 import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
+import { httpClient } from '../platform/http';
+import { NetworkError } from '../platform/http.types';
 import { signedInContext } from '../testing/session';
 import { postDarkModeEnabled, postQuickAdd, updateDob, updateHandle } from '../utils/services/account';
 import { changeSubTypeQty, fetchCollectionTags } from '../utils/services/portfolio';
@@ -185,6 +187,32 @@ describe('settings switches', () => {
     await waitFor(() => expect(listener).toHaveBeenCalledTimes(4));
     expect(pelmoraAppState[flag]).toBe(false);
     unsubscribe();
+  });
+});
+
+describe('a switch whose request got no reply', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['setGridView', 'gridView', false, true],
+    ['setDarkMode', 'darkMode', true, false],
+  ] as const)('%s from %s keeps the value the server still holds', async (setter, flag, before, asked) => {
+    const context = await startedContext();
+    pelmoraAppState[flag] = before;
+    const send = httpClient.send.bind(httpClient);
+    jest
+      .spyOn(httpClient, 'send')
+      .mockImplementation((request) =>
+        request.url.includes('/toggle') ? Promise.reject(new NetworkError('connection refused')) : send(request),
+      );
+    const listener = jest.fn();
+    const unsubscribe = pelmoraAppState.subscribe(listener);
+
+    pelmoraAppState[setter](context, asked);
+    expect(pelmoraAppState[flag]).toBe(asked);
+    await waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
+    unsubscribe();
+    expect(pelmoraAppState[flag]).toBe(before);
   });
 });
 

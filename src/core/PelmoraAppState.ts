@@ -195,13 +195,15 @@ export class PelmoraAppState extends ChangeNotifier {
     return thirteenYearsAgo.getTime() < dayOf(this.dateOfBirth).getTime();
   }
 
-  // Shown at once; the server's echo (false when the request failed) then becomes the shown value.
-  private _setSwitch(name: Switch, value: boolean, post: () => Promise<boolean>): void {
+  // Shown at once; the server's echo (false when its reply failed) then becomes the shown value.
+  // Without any reply the server kept what it had, and so does the switch.
+  private _setSwitch(name: Switch, value: boolean, post: () => Promise<boolean | undefined>): void {
+    const previous = this[name];
     this[name] = value;
     const echo = post();
     this.notifyListeners();
     void echo.then((stored) => {
-      this[name] = stored;
+      this[name] = stored ?? previous;
       this.notifyListeners();
     });
   }

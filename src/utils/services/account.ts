@@ -6,6 +6,7 @@ import { NewSessionResponse } from '../../models/NewSessionResponse';
 import { NotificationSettingGroup } from '../../models/NotificationSettingGroup';
 import { UpdateNicknameResponse } from '../../models/UpdateNicknameResponse';
 import { appInfo } from '../../platform/appInfo';
+import { NetworkError } from '../../platform/http.types';
 import { describeError, log } from '../log';
 import {
   apiPath,
@@ -103,15 +104,19 @@ export function sendMetric(context: RequestContext, body: string): Promise<unkno
   });
 }
 
-/** The settings switches share one form: the flag goes out under `key` and its echo comes back under it. */
-function postSwitch(
+/**
+ * The settings switches share one form: the flag goes out under `key` and its echo comes back under it.
+ * A failed reply answers false; a request that got no reply at all answers `unreached`.
+ */
+async function postSwitch<U extends boolean | undefined>(
   context: RequestContext,
   name: string,
   path: (username: string) => string,
   key: string,
   value: boolean,
-): Promise<boolean> {
-  return emptyOnFailure(name, false, async () => {
+  unreached: U,
+): Promise<boolean | U> {
+  try {
     const response = await send({
       method: 'POST',
       url: apiUri(path(usernameOf(context))),
@@ -119,19 +124,39 @@ function postSwitch(
       body: jsonBody({ [key]: value }),
     });
     return JsonReader.of(name, parseJson(readText(response))).bool(key);
-  });
+  } catch (error) {
+    logFailure(name, error);
+    return error instanceof NetworkError ? unreached : false;
+  }
 }
 
-export function postQuickAdd(context: RequestContext, value: boolean): Promise<boolean> {
-  return postSwitch(context, 'postQuickAdd', (u) => apiPath`accounts/${u}/quick-add/toggle`, 'quickAddEnabled', value);
+/** Undefined when no reply arrived (the server kept what it had); false when the reply failed. */
+export function postQuickAdd(context: RequestContext, value: boolean): Promise<boolean | undefined> {
+  return postSwitch(context, 'postQuickAdd', (u) => apiPath`accounts/${u}/quick-add/toggle`, 'quickAddEnabled', value, undefined);
 }
 
-export function postGridViewEnabled(context: RequestContext, value: boolean): Promise<boolean> {
-  return postSwitch(context, 'postGridViewEnabled', (u) => apiPath`accounts/${u}/grid-view/toggle`, 'gridViewEnabled', value);
+/** Undefined when no reply arrived (the server kept what it had); false when the reply failed. */
+export function postGridViewEnabled(context: RequestContext, value: boolean): Promise<boolean | undefined> {
+  return postSwitch(
+    context,
+    'postGridViewEnabled',
+    (u) => apiPath`accounts/${u}/grid-view/toggle`,
+    'gridViewEnabled',
+    value,
+    undefined,
+  );
 }
 
-export function postDarkModeEnabled(context: RequestContext, value: boolean): Promise<boolean> {
-  return postSwitch(context, 'postDarkModeEnabled', (u) => apiPath`accounts/${u}/dark-mode/toggle`, 'darkModeEnabled', value);
+/** Undefined when no reply arrived (the server kept what it had); false when the reply failed. */
+export function postDarkModeEnabled(context: RequestContext, value: boolean): Promise<boolean | undefined> {
+  return postSwitch(
+    context,
+    'postDarkModeEnabled',
+    (u) => apiPath`accounts/${u}/dark-mode/toggle`,
+    'darkModeEnabled',
+    value,
+    undefined,
+  );
 }
 
 export function postNotificationsEnabled(context: RequestContext, value: boolean): Promise<boolean> {
@@ -141,6 +166,7 @@ export function postNotificationsEnabled(context: RequestContext, value: boolean
     (u) => apiPath`accounts/${u}/notifications/toggle`,
     'notificationsEnabled',
     value,
+    false,
   );
 }
 
@@ -151,6 +177,7 @@ export function postDmFromFollowersOnly(context: RequestContext, value: boolean)
     (u) => apiPath`accounts/${u}/dms-from-followers-only`,
     'dmsFromFollowersOnly',
     value,
+    false,
   );
 }
 
