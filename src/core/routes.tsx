@@ -1,0 +1,124 @@
+import type { ReactElement } from 'react';
+
+import type { Dm } from '../models/Dm';
+import { Product } from '../models/Product';
+import type { SelectedSortOption } from '../models/SelectedSortOption';
+import type { SocialPost } from '../models/SocialPost';
+import type { UserSearchResult } from '../models/UserSearchResult';
+import { PlainPage } from './PlainPage';
+import type { RootPageKeys } from './rootPageKeys';
+
+/** What the in-app web page shows. */
+export interface WebviewPagePayload {
+  readonly title: string;
+  readonly url: string;
+}
+
+export type RouteName =
+  | '/'
+  | '/profile'
+  | '/home'
+  | '/collectionDetails'
+  | '/products'
+  | '/filters'
+  | '/detail'
+  | '/webview'
+  | '/search'
+  | '/addGradedCard'
+  | '/marketplace'
+  | '/social';
+
+/** Pushes a named route with its payload on the stack that holds the page; resolves with what that page is closed with. */
+export type PushFunction = (routeName: RouteName, options?: { payload?: unknown }) => Promise<unknown>;
+
+export interface RouteArgs {
+  readonly payload: unknown;
+  /** The push function of the stack the page is built on. */
+  readonly push: PushFunction;
+  /** Only for the root page of a tab: the keys through which the frame reaches the root pages. */
+  readonly rootPageKeys: RootPageKeys | undefined;
+}
+
+export type RouteTable = Readonly<Record<RouteName, (args: RouteArgs) => ReactElement>>;
+
+function payloadError(route: RouteName, expected: string, payload: unknown): TypeError {
+  const got = payload === null ? 'null' : typeof payload === 'object' ? payload.constructor.name : typeof payload;
+  return new TypeError(`The route ${route} expects ${expected} as its payload, not ${got}`);
+}
+
+function productPayload(route: RouteName, payload: unknown): Product {
+  if (payload instanceof Product) return payload;
+  throw payloadError(route, 'a Product', payload);
+}
+
+function textPayload(route: RouteName, payload: unknown): string {
+  if (typeof payload === 'string') return payload;
+  throw payloadError(route, 'a text', payload);
+}
+
+function webviewPayload(route: RouteName, payload: unknown): WebviewPagePayload {
+  if (
+    typeof payload === 'object' &&
+    payload !== null &&
+    'title' in payload &&
+    'url' in payload &&
+    typeof payload.title === 'string' &&
+    typeof payload.url === 'string'
+  ) {
+    return { title: payload.title, url: payload.url };
+  }
+  throw payloadError(route, 'a WebviewPagePayload', payload);
+}
+
+/**
+ * The pages the tab stacks build by name. Entries whose page the app does not have
+ * yet show a plain page with the page's title.
+ */
+export const routeTable: RouteTable = {
+  '/': () => {
+    throw new Error('This root path should be replaced');
+  },
+  '/profile': () => <PlainPage title="Profile" />,
+  '/home': () => <PlainPage title="Home" />,
+  '/collectionDetails': () => <PlainPage title="Collection" />,
+  '/products': () => <PlainPage title="Portfolio" />,
+  '/filters': () => <PlainPage title="Options" />,
+  '/detail': ({ payload }) => <PlainPage title={productPayload('/detail', payload).productName} />,
+  '/webview': ({ payload }) => <PlainPage title={webviewPayload('/webview', payload).title} />,
+  '/search': () => <PlainPage title="Search" />,
+  '/addGradedCard': ({ payload }) => {
+    textPayload('/addGradedCard', payload);
+    return <PlainPage title="Add Graded Card" />;
+  },
+  '/marketplace': () => <PlainPage title="Marketplace" />,
+  '/social': () => <PlainPage title="Social" />,
+};
+
+/** The pages and sheets the tab frame's operations open, outside the named routes. */
+export interface FramePages {
+  productDetailsPage(product: Product): ReactElement;
+  setsPage(categoryId: number, categoryName: string): ReactElement;
+  /** The search page of one set (catalogue group). */
+  setSearchPage(catalogGroupId: string, initialSort: SelectedSortOption | undefined): ReactElement;
+  activityPage(): ReactElement;
+  showcasePage(user: UserSearchResult, fromChat: boolean): ReactElement;
+  commentsPage(post: SocialPost): ReactElement;
+  /** Pushed as a sheet over the root stack. */
+  feedPostBottomSheet(post: SocialPost): ReactElement;
+  chatPage(dm: Dm): ReactElement;
+  chatGroupsPage(): ReactElement;
+  webviewPage(payload: WebviewPagePayload): ReactElement;
+}
+
+export const framePages: FramePages = {
+  productDetailsPage: (product) => <PlainPage title={product.productName} />,
+  setsPage: (_categoryId, categoryName) => <PlainPage title={categoryName} />,
+  setSearchPage: () => <PlainPage title="Set" />,
+  activityPage: () => <PlainPage title="Activity" />,
+  showcasePage: (user) => <PlainPage title={user.handle} />,
+  commentsPage: () => <PlainPage title="Comments" />,
+  feedPostBottomSheet: () => <PlainPage title="Post" />,
+  chatPage: (dm) => <PlainPage title={dm.title === '' ? 'Chat' : dm.title} />,
+  chatGroupsPage: () => <PlainPage title="Messages" />,
+  webviewPage: (payload) => <PlainPage title={payload.title} />,
+};

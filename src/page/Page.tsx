@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../theme/theme_manager';
+import type { PageEnum, ReloadType } from './PageEnum';
+import { usePage } from './usePage';
+
+/** The frame around a page's content: white ground, visibility, lazy reload (see usePage). */
+export function Page({
+  kind,
+  initPage,
+  children,
+}: {
+  kind: PageEnum;
+  initPage: (reloadType: ReloadType) => void;
+  children: ReactNode;
+}) {
+  // Built again when the theme changes.
+  useAppTheme();
+  const { visibilityKey, onLayout } = usePage(kind, initPage);
+  return (
+    <View testID={visibilityKey} style={styles.page} onLayout={onLayout}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
