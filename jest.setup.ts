@@ -18,6 +18,11 @@ jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files
 jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platform/crashReports.web'));
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));
 jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platform/pushMessaging.web'));
+// The web view's JavaScript side runs as it is; only its native module is stood in for.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: () => Promise.resolve(false), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
 
 // FlashList measures its parent and items natively; give it a phone-sized window.
 // (Its own jestSetup.js of 2.0.2 replaces FlashList with an export that no longer exists.)

@@ -1,0 +1,7 @@
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+
+import type { Haptics } from './haptics.types';
+
+export const haptics = {
+  mediumImpact: () => impactAsync(ImpactFeedbackStyle.Medium).catch(() => undefined),
+} satisfies Haptics;

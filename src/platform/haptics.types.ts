@@ -1,0 +1,4 @@
+export interface Haptics {
+  /** A medium impact; resolves whether or not the device could give it. */
+  mediumImpact(): Promise<void>;
+}

@@ -1,0 +1,6 @@
+import type { Haptics } from './haptics.types';
+
+// Browsers have no impact feedback worth imitating.
+export const haptics = {
+  mediumImpact: () => Promise.resolve(),
+} satisfies Haptics;
