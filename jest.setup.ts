@@ -18,6 +18,7 @@ jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files
 jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platform/crashReports.web'));
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));
 jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platform/pushMessaging.web'));
+jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/localNotifications.web'));
 // The web view's JavaScript side runs as it is; only its native module is stood in for.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

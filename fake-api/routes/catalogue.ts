@@ -1,6 +1,7 @@
 import { withAccount } from '../auth';
 import {
   appUpgradeReply,
+  type UpgradeVersions,
   cardConditionsReply,
   pelmoraUpdateReply,
   sampleAnnouncement,
@@ -261,7 +262,15 @@ export function catalogueRoutes(router: Router, state: FakeState): void {
     }),
   );
   router.add('GET', 'data/grading-scales', withUser(state, () => json(200, gradesReply())));
-  router.add('GET', 'data/app-update-info', withUser(state, (request) => json(200, appUpgradeReply(originOf(request)))));
+  // The published thresholds; tests of the upgrade prompt set them through the control route.
+  const upgrade = state.store<{ versions?: UpgradeVersions }>('appUpgrade', () => ({}));
+  router.add('GET', 'data/app-update-info', withUser(state, (request) => json(200, appUpgradeReply(originOf(request), upgrade.versions))));
+  router.add('PUT', '__fake/app-update-info', (request) => {
+    const { warningVersion, forceVersion } = request.json() as Partial<UpgradeVersions>;
+    if (typeof warningVersion !== 'string' || typeof forceVersion !== 'string') return message(400, 'Two version texts are needed');
+    upgrade.versions = { warningVersion, forceVersion };
+    return json(200, upgrade.versions);
+  });
   router.add(
     'GET',
     'data/missing-product-form',

@@ -153,6 +153,11 @@ export class PelmoraAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Public for callers that change flags without notifying and then rebuild the root once (the onboarding's end). */
+  override notifyListeners(): void {
+    super.notifyListeners();
+  }
+
   setShowOnboarding(): void {
     this.showOnboarding = false;
     this._writeFlag(SHOW_ONBOARDING_PREFERENCE);
