@@ -7,12 +7,7 @@ import type { SocialPost } from '../models/SocialPost';
 import type { UserSearchResult } from '../models/UserSearchResult';
 import { PlainPage } from './PlainPage';
 import type { RootPageKeys } from './rootPageKeys';
-
-/** What the in-app web page shows. */
-export interface WebviewPagePayload {
-  readonly title: string;
-  readonly url: string;
-}
+import { WebviewPage, type WebviewPagePayload } from './WebviewPage';
 
 export type RouteName =
   | '/'
@@ -84,7 +79,7 @@ export const routeTable: RouteTable = {
   '/products': () => <PlainPage title="Portfolio" />,
   '/filters': () => <PlainPage title="Options" />,
   '/detail': ({ payload }) => <PlainPage title={productPayload('/detail', payload).productName} />,
-  '/webview': ({ payload }) => <PlainPage title={webviewPayload('/webview', payload).title} />,
+  '/webview': ({ payload }) => <WebviewPage payload={webviewPayload('/webview', payload)} />,
   '/search': () => <PlainPage title="Search" />,
   '/addGradedCard': ({ payload }) => {
     textPayload('/addGradedCard', payload);
@@ -120,5 +115,5 @@ export const framePages: FramePages = {
   feedPostBottomSheet: () => <PlainPage title="Post" />,
   chatPage: (dm) => <PlainPage title={dm.title === '' ? 'Chat' : dm.title} />,
   chatGroupsPage: () => <PlainPage title="Messages" />,
-  webviewPage: (payload) => <PlainPage title={payload.title} />,
+  webviewPage: (payload) => <WebviewPage payload={payload} />,
 };
