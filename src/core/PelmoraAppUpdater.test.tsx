@@ -139,7 +139,7 @@ describe('the dialog', () => {
     expect(screen.getByText('Update App Required')).toBeTruthy();
   });
 
-  it('the required one ignores the back button and a tap outside; the warning closes on back', async () => {
+  it('the required one outlasts the back button, a tap outside and a clearing of all modals; the warning closes on back', async () => {
     installed('1.4.2');
     await publish('1.4.2', '1.5.0');
     await check();
@@ -147,6 +147,10 @@ describe('the dialog', () => {
       (screen.UNSAFE_getByType(Modal).props as { onRequestClose: () => void }).onRequestClose();
     });
     fireEvent.press(screen.getByTestId('modal-barrier'));
+    expect(screen.getByText('Update App Required')).toBeTruthy();
+    act(() => {
+      for (const entry of context.modals.entries) context.modals.close(entry.id);
+    });
     expect(screen.getByText('Update App Required')).toBeTruthy();
 
     context = { ...signedIn, modals: new ModalPresenter() };

@@ -37,7 +37,7 @@ function _isVersionGreaterThan(a: string, b: string): boolean {
 
 interface OpenDialog {
   readonly force: boolean;
-  readonly close: () => void;
+  close: () => void;
 }
 
 /** Asks the user to update when the server's thresholds are above the installed version. */
@@ -94,10 +94,19 @@ export class PelmoraAppUpdater {
           onUpdateNow={() => void openUrl(storeUrl, true)}
         />
       );
-      const open: OpenDialog = { force, close: modals.show(render, { dismissible: false, closesOnBack: !force }) };
+      const open: OpenDialog = { force, close: () => undefined };
+      const present = () => {
+        open.close = modals.show(render, { dismissible: false, closesOnBack: !force });
+      };
+      present();
       this._open = open;
       const unsubscribe = modals.subscribe(() => {
         if (modals.entries.some((entry) => entry.render === render)) return;
+        // Code that clears every modal (a deep link opening its pages) must not take a required update away.
+        if (force && this._open === open) {
+          present();
+          return;
+        }
         unsubscribe();
         if (this._open === open) this._open = undefined;
         resolve();

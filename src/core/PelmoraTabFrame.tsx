@@ -12,6 +12,7 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useAppTheme } from '../theme/theme_manager';
+import { describeError, log } from '../utils/log';
 import { useAppStates } from './AppStates';
 import { BottomNavigation } from './BottomNavigation';
 import {
@@ -25,6 +26,7 @@ import {
   SHEET_SCREEN,
   type PageStack,
 } from './PageStack';
+import { pelmoraNotification } from './PelmoraNotification';
 import { PelmoraTabFrameState } from './PelmoraTabFrameState';
 import { pelmoraTabFrameStateKey, TabItem, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
 import { framePages, routeTable, type FramePages, type PushFunction, type RouteName, type RouteTable } from './routes';
@@ -171,12 +173,16 @@ export function PelmoraTabFrame({ routes = routeTable, pages = framePages }: { r
   // back handler is registered later and asked first.
   useEffect(() => {
     pelmoraTabFrameStateKey.current = frame;
+    // Follows the launch message's deep link, which needs the handle set just above.
+    pelmoraNotification
+      .fetchNotificationFromAppTerminatedState(states)
+      .catch((error: unknown) => log(`PelmoraTabFrame launch message Error: ${describeError(error)}`));
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => frame.handleBackPress());
     return () => {
       subscription.remove();
       if (pelmoraTabFrameStateKey.current === frame) pelmoraTabFrameStateKey.current = null;
     };
-  }, [frame]);
+  }, [frame, states]);
 
   const navigationTheme = useMemo(() => {
     const base = theme.dark ? DarkTheme : DefaultTheme;
