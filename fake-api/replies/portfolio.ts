@@ -304,8 +304,11 @@ export function collectionsReply(scope: PortfolioScope, options: { origin: strin
   };
 }
 
+// The server sends value histories newest first; the charts rely on that order.
 function historyJson(points: readonly { daysAgo: number; value: number }[], now: number): Json[] {
-  return points.map((p) => ({ price: money(p.value), insertion_date: dayIso(p.daysAgo, now) }));
+  return [...points]
+    .sort((a, b) => a.daysAgo - b.daysAgo)
+    .map((p) => ({ price: money(p.value), insertion_date: dayIso(p.daysAgo, now) }));
 }
 
 /** GET collections/{username}/overview: the collection's value per day, oldest first, in USD. */
@@ -324,7 +327,7 @@ export interface CategoryDetailsOptions {
   now?: number;
 }
 
-const LANGUAGE_NAMES: Readonly<Record<string, string>> = { EN: 'English', JP: 'Japanese' };
+const LANGUAGE_NAMES: Readonly<Record<string, string>> = { en: 'English', ja: 'Japanese' };
 
 /** GET collections/{username}/category/{categoryId}: value history, insights, sets and their languages. */
 export function categoryDetailsReply(scope: PortfolioScope, categoryId: string, options: CategoryDetailsOptions): Json {

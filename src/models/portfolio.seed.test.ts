@@ -184,8 +184,8 @@ describe('the fake portfolio replies decode', () => {
     const details = read(collectionOverviewReply(main, { now: NOW }));
     expect(details.priceHistory).toHaveLength(HISTORY_DAYS);
     const times = details.priceHistory.map((p) => p.insertionDate.getTime());
-    expect(times).toEqual([...times].sort((a, b) => a - b));
-    expect(times.at(-1)).toBe(Date.UTC(2026, 11, 21));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(times[0]).toBe(Date.UTC(2026, 11, 21));
     const empty = store.createCollection(USER, 'Empty');
     expect(read(collectionOverviewReply({ store, username: USER, collectionId: empty.id })).priceHistory).toEqual([]);
     store.deleteCollection(USER, empty.id);
