@@ -19,6 +19,8 @@ jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));
 jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platform/pushMessaging.web'));
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/localNotifications.web'));
+jest.mock('./src/platform/sentry', () => jest.requireActual('./src/platform/sentry.web'));
+jest.mock('./src/platform/badge', () => jest.requireActual('./src/platform/badge.web'));
 // The web view's JavaScript side runs as it is; only its native module is stood in for.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

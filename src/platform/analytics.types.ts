@@ -5,6 +5,8 @@ export interface AnalyticsHandle {
 }
 
 export interface Analytics {
-  /** Starts the service with session tracking. */
+  /** The default instance; what it is given before `start` waits for the start. */
+  readonly instance: AnalyticsHandle;
+  /** Starts the service with its API key and session tracking; later calls only give the instance. */
   start(apiKey: string): AnalyticsHandle;
 }

@@ -4,4 +4,6 @@ import type { CrashReports } from './crashReports.types';
 export const crashReports = {
   recordError: () => undefined,
   setUserIdentifier: () => undefined,
+  enableCollection: () => Promise.resolve(),
+  installErrorGuard: () => undefined,
 } satisfies CrashReports;
