@@ -53,8 +53,7 @@ describe('BottomNavigation', () => {
     renderWithProviders(<BottomNavigation currentTab={TabItem.search} onSelectTab={(tab) => tapped.push(tab)} />, {
       states: { pelmoraAppState: appStateWith({}) },
     });
-    expect(screen.getByTestId('tab-search').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel)).toEqual(['Search']);
     fireEvent.press(screen.getByTestId('tab-products'));
     expect(tapped).toEqual([TabItem.products]);
   });
