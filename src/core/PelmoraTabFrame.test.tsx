@@ -10,8 +10,8 @@ import { signedInContext } from '../testing/session';
 import { fetchDms } from '../utils/services/messages';
 import { BatchSelectState } from './BatchSelectState';
 import { PelmoraAppState } from './PelmoraAppState';
-import { rootPageStack, usePageResult } from './PageStack';
-import { PelmoraTabFrame } from './PelmoraTabFrame';
+import { rootPageStack, usePageResult, usePageStack } from './PageStack';
+import { PelmoraTabFrame, usePelmoraTabFrame } from './PelmoraTabFrame';
 import { pelmoraTabFrameStateKey, TabItem, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
 import type {
   MarketplacePageHandle,
@@ -368,6 +368,41 @@ describe('the push function of the route table', () => {
     render();
     fireEvent.press(screen.getByText('push bad payload'));
     expect(await screen.findByText('Home, result The route /detail expects a Product')).toBeTruthy();
+  });
+});
+
+describe('the pages', () => {
+  function WhereAmI({ name }: { name: string }) {
+    const inFrame = usePelmoraTabFrame() !== undefined;
+    const stack = usePageStack();
+    const [result, setResult] = useState('none');
+    return (
+      <>
+        <Title>{`${name}: ${inFrame ? 'in the tab frame' : 'above it'}, result ${result}`}</Title>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            void stack.push<string>(<DetailPage product={product('Vaporeon')} />).then((value) => setResult(value ?? 'none'));
+          }}
+        >
+          <Text>{`push from ${name}`}</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it('find their own stack, and the tab frame only inside the tabs', async () => {
+    renderWithProviders(<PelmoraTabFrame routes={{ ...routes, '/home': () => <WhereAmI name="home" /> }} pages={pages} />);
+    expect(top()).toBe('home: in the tab frame, result none');
+    act(() => {
+      void rootPageStack.push(<WhereAmI name="root page" />);
+    });
+    expect(top()).toBe('root page: above it, result none');
+    fireEvent.press(screen.getByText('push from root page'));
+    expect(top()).toBe('Detail Vaporeon');
+    expect(rootPageStack.depth).toBe(3);
+    pressBack();
+    expect(await screen.findByText('root page: above it, result closed Vaporeon')).toBeTruthy();
   });
 });
 

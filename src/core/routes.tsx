@@ -36,8 +36,13 @@ export interface RouteArgs {
 
 export type RouteTable = Readonly<Record<RouteName, (args: RouteArgs) => ReactElement>>;
 
+function kindOf(payload: object): string {
+  const name: unknown = (payload as { constructor?: { name?: unknown } }).constructor?.name;
+  return typeof name === 'string' ? name : 'object';
+}
+
 function payloadError(route: RouteName, expected: string, payload: unknown): TypeError {
-  const got = payload === null ? 'null' : typeof payload === 'object' ? payload.constructor.name : typeof payload;
+  const got = payload === null ? 'null' : typeof payload === 'object' ? kindOf(payload) : typeof payload;
   return new TypeError(`The route ${route} expects ${expected} as its payload, not ${got}`);
 }
 
