@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
 import { useAppStates } from '../core/AppStates';
+import { pelmoraAppState as appPelmoraAppState, type PelmoraAppState } from '../core/PelmoraAppState';
 import { darkTheme, latoFaces, lightTheme, type AppTheme } from './theme_constants';
 
 const latoFonts = {
@@ -30,9 +31,19 @@ export function useLatoFonts(): readonly [loaded: boolean, error: Error | null] 
   return useFonts(latoFonts);
 }
 
+// Dialogs drawn by a bare ModalHost (request-function tests) have no AppStatesProvider above them;
+// they follow the app's one state instead.
+function useFollowedAppState(): PelmoraAppState {
+  try {
+    return useAppStates().pelmoraAppState;
+  } catch {
+    return appPelmoraAppState;
+  }
+}
+
 /** The light or dark theme, following `PelmoraAppState.darkMode`; re-renders only when that flag changes. */
 export function useAppTheme(): AppTheme {
-  const { pelmoraAppState } = useAppStates();
+  const pelmoraAppState = useFollowedAppState();
   const dark = useSyncExternalStore(
     pelmoraAppState.subscribe,
     () => pelmoraAppState.darkMode,

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { captureConsole } from '../testing/requestContext';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { pelmoraTabFrameStateKey, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
+import { WebviewBottomSheet, webviewUserAgentFor } from './WebviewBottomSheet';
+
+describe('WebviewBottomSheet', () => {
+  it.each([
+    ['https://www.market.example/item/1', 'market.example', 'xxx'],
+    ['https://partner.example.com/offer', 'market.example', undefined],
+    ['https://partner.example.com/offer', '', undefined],
+  ])('%p with the marketplace domain %p is loaded with the user agent %p', (url, domain, agent) => {
+    expect(webviewUserAgentFor(url, domain)).toBe(agent);
+  });
+
+  it('shows a web page with its logo, title and open-outside button, and plays media without a tap', async () => {
+    renderWithProviders(<WebviewBottomSheet url="https://partner.example.com/offer" iconUrl="https://cdn.example.com/logo.png" title="Partner" onClose={() => undefined} />);
+    const view = await screen.findByTestId('webview');
+    expect(view.props.mediaPlaybackRequiresUserAction).toBe(false);
+    expect(screen.getByText('Partner')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Open in browser')).toBeOnTheScreen();
+    expect(screen.getByTestId('webview-sheet-logo').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.example.com/logo.png', headers: { Connection: 'Keep-Alive' } }),
+    ]);
+  });
+
+  it('leaves the logo place empty when the logo fails to load', async () => {
+    renderWithProviders(<WebviewBottomSheet url="https://partner.example.com/" iconUrl="https://cdn.example.com/gone.png" onClose={() => undefined} />);
+    fireEvent(await screen.findByTestId('webview-sheet-logo'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('webview-sheet-logo')).toBeNull();
+  });
+
+  describe('with HTML', () => {
+    let pushed: string[];
+    let launched: jest.SpyInstance;
+    beforeEach(() => {
+      pushed = [];
+      pelmoraTabFrameStateKey.current = { pushWebpageView: (url: string) => pushed.push(url) } as unknown as PelmoraTabFrameOperations;
+      launched = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => {
+      pelmoraTabFrameStateKey.current = null;
+      launched.mockRestore();
+    });
+
+    const html = `<h2>Grades</h2><p>See <a href="https://help.example.com/a">the guide</a>,
+      <a href="https://partner.example.com/b" webviewtype="card">a partner</a>,
+      <a href="https://shop.example.com/c" webviewtype="external">the shop</a> or
+      <a href="intent://x#Intent;end" webviewtype="external">an app</a>.</p>`;
+
+    function openGuide() {
+      const console = captureConsole();
+      const rendered = renderWithProviders(<WebviewBottomSheet url="https://unused.example/" html={html} onClose={() => undefined} />);
+      return { ...rendered, console };
+    }
+
+    it('draws the HTML with no web view and no open-outside button', () => {
+      const { console } = openGuide();
+      console.restore();
+      expect(screen.getByText('Grades')).toBeOnTheScreen();
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(screen.queryByLabelText('Open in browser')).toBeNull();
+    });
+
+    it('opens a link by its webviewtype: none in the in-app page, "external" outside, "card" in a sheet on top', async () => {
+      const { states, console } = openGuide();
+      try {
+        fireEvent.press(screen.getByText('the guide'));
+        fireEvent.press(screen.getByText('the shop'));
+        fireEvent.press(screen.getByText('an app'));
+        await act(async () => {
+          fireEvent.press(screen.getByText('a partner'));
+          await Promise.resolve();
+        });
+      } finally {
+        console.restore();
+      }
+      expect(pushed).toEqual(['https://help.example.com/a']);
+      expect(launched.mock.calls).toEqual([['https://shop.example.com/c']]);
+      expect(states.modals.entries).toHaveLength(1);
+      expect(await screen.findByTestId('webview')).toBeOnTheScreen();
+      expect(console.text()).toContain('"webviewtype":"card"');
+      expect(console.text()).toMatch(/refused a link with the scheme "intent:"/);
+    });
+  });
+});
