@@ -38,14 +38,17 @@ describe('reload marks', () => {
     expect(pageEnumValues.map((page) => state.getPageReloadType(page))).toEqual(pageEnumValues.map(() => undefined));
   });
 
-  it('replace an earlier mark, and unmark only the pages named', () => {
+  it('keep a pending hard mark over a later soft one, and unmark only the pages named', () => {
     const state = new PelmoraAppState();
     state.markPageForReload([PageEnum.productsPage, PageEnum.setsPage], ReloadType.hard);
     state.markAllPagesExceptMarketplaceForReload();
-    expect(state.getPageReloadType(PageEnum.productsPage)).toBe(ReloadType.soft);
+    expect(state.getPageReloadType(PageEnum.productsPage)).toBe(ReloadType.hard);
+    expect(state.getPageReloadType(PageEnum.homePage)).toBe(ReloadType.soft);
+    state.markPageForReload([PageEnum.homePage], ReloadType.hard);
+    expect(state.getPageReloadType(PageEnum.homePage)).toBe(ReloadType.hard);
     state.unmarkPageForReload([PageEnum.productsPage]);
     expect(state.getPageReloadType(PageEnum.productsPage)).toBeUndefined();
-    expect(state.getPageReloadType(PageEnum.setsPage)).toBe(ReloadType.soft);
+    expect(state.getPageReloadType(PageEnum.setsPage)).toBe(ReloadType.hard);
   });
 
   it.each([ReloadType.soft, ReloadType.hard])('marking all pages %s never touches the marketplace', (reloadType) => {

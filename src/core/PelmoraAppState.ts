@@ -133,8 +133,12 @@ export class PelmoraAppState extends ChangeNotifier {
     return this._shouldReloadPage.get(page);
   }
 
+  /** A pending hard reload is never weakened to a soft one: the page still needs everything fetched again. */
   markPageForReload(pages: readonly PageEnum[], reloadType: ReloadType): void {
-    for (const page of pages) this._shouldReloadPage.set(page, reloadType);
+    for (const page of pages) {
+      if (reloadType === ReloadType.soft && this._shouldReloadPage.get(page) === ReloadType.hard) continue;
+      this._shouldReloadPage.set(page, reloadType);
+    }
   }
 
   unmarkPageForReload(pages: readonly PageEnum[]): void {
