@@ -11,8 +11,10 @@ async function run(): Promise<number> {
   const api = await startFakeApi({ port: Number(process.env.E2E_API_PORT ?? '24081') });
   const web = await (async () => {
     try {
-      if (process.env.SKIP_BUILD !== '1') buildWeb('dist-e2e', api.origin);
-      return await serveStatic('dist-e2e', 0);
+      // One build folder per API port, so runs on other ports do not overwrite it.
+      const dir = `dist-e2e/${api.port}`;
+      if (process.env.SKIP_BUILD !== '1') buildWeb(dir, api.origin);
+      return await serveStatic(dir, 0);
     } catch (error) {
       await api.close();
       throw error;
