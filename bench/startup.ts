@@ -43,7 +43,7 @@ interface Sample {
 }
 
 function build(apiOrigin: string): void {
-  // --clear: Metro's transform cache would otherwise keep an API address inlined by an earlier build.
+  // --clear: the transform cache is shared with other builds, and once served one with another API address.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUTPUT_DIR, '--clear'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: apiOrigin, CI: '1' },
