@@ -59,6 +59,17 @@ describe('the in-app web page', () => {
     if (!allowed) expect(console.text()).toMatch(/WebView refused a link with the scheme/);
   });
 
+  it('never loads a first address that is not a web page', () => {
+    const console = captureConsole();
+    try {
+      renderWithProviders(<WebviewPage payload={{ title: '', url: 'file:///data/data/app/databases/db' }} />);
+    } finally {
+      console.restore();
+    }
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'about:blank' });
+    expect(console.text()).toMatch(/WebView refused a link with the scheme "file:"/);
+  });
+
   it('closes through onClose and opens its address outside from the open-in-new button', async () => {
     const onClose = jest.fn();
     renderWithProviders(<WebviewPage payload={{ title: '', url: 'https://help.example.com/' }} onClose={onClose} />);

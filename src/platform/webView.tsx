@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { PlatformWebViewProps, WebViewModule } from './webView.types';
@@ -10,6 +10,8 @@ const everyOrigin = ['*'];
 
 function PlatformWebView({ url, userAgent, autoplayMedia = false, shouldStartLoad, style, testID, ref }: PlatformWebViewProps) {
   const view = useRef<WebView>(null);
+  // Android loads the first address without asking onShouldStartLoadWithRequest, so it is checked here.
+  const source = useMemo(() => ({ uri: shouldStartLoad(url) ? url : 'about:blank' }), [shouldStartLoad, url]);
   useImperativeHandle(
     ref,
     () => ({
@@ -25,7 +27,7 @@ function PlatformWebView({ url, userAgent, autoplayMedia = false, shouldStartLoa
       ref={view}
       testID={testID}
       style={style}
-      source={{ uri: url }}
+      source={source}
       originWhitelist={everyOrigin}
       onShouldStartLoadWithRequest={(request: WebViewNavigation) => shouldStartLoad(request.url)}
       javaScriptEnabled

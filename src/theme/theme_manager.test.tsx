@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { PelmoraAppState } from '../core/PelmoraAppState';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { darkTheme, latoFamily, lightTheme, withWeight, type LatoWeight } from './theme_constants';
+import { ThemeSwitchFade } from './ThemeSwitchFade';
 import { useAppTheme } from './theme_manager';
 
 /** A state whose switches change without a server, as after the account's reply. */
@@ -26,6 +27,27 @@ describe('themes', () => {
     expect(screen.getByText('light')).toHaveStyle({ backgroundColor: '#F4F4F4' });
     act(() => pelmoraAppState.switchDarkMode(true));
     expect(screen.getByText('dark')).toHaveStyle({ backgroundColor: '#121212' });
+  });
+
+  it('eases a switch with the old background fading out over 200 ms', () => {
+    jest.useFakeTimers();
+    try {
+      const pelmoraAppState = new LocalAppState();
+      renderWithProviders(
+        <ThemeSwitchFade>
+          <Probe />
+        </ThemeSwitchFade>,
+        { states: { pelmoraAppState } },
+      );
+      expect(screen.queryByTestId('theme-switch-veil')).toBeNull();
+      act(() => pelmoraAppState.switchDarkMode(true));
+      expect(screen.getByText('dark')).toBeOnTheScreen();
+      expect(screen.getByTestId('theme-switch-veil')).toHaveStyle({ backgroundColor: '#F4F4F4' });
+      act(() => jest.advanceTimersByTime(250));
+      expect(screen.queryByTestId('theme-switch-veil')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[LatoWeight, boolean, string]>([
