@@ -44,6 +44,11 @@ export function AppStatesProvider({ states, children }: { states: AppStates; chi
   return <AppStatesContext.Provider value={states}>{children}</AppStatesContext.Provider>;
 }
 
+/** The registered states, or null where no provider is above (views drawn outside the root). */
+export function useOptionalAppStates(): AppStates | null {
+  return useContext(AppStatesContext);
+}
+
 /** The states without subscribing: for handlers and effects that only read at the moment. */
 export function useAppStates(): AppStates {
   const states = useContext(AppStatesContext);

@@ -8,7 +8,7 @@ import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
-import { useAppStates } from '../core/AppStates';
+import { useOptionalAppStates } from '../core/AppStates';
 import { pelmoraAppState as appPelmoraAppState, type PelmoraAppState } from '../core/PelmoraAppState';
 import { darkTheme, latoFaces, lightTheme, type AppTheme } from './theme_constants';
 
@@ -34,11 +34,7 @@ export function useLatoFonts(): readonly [loaded: boolean, error: Error | null] 
 // Dialogs drawn by a bare ModalHost (request-function tests) have no AppStatesProvider above them;
 // they follow the app's one state instead.
 function useFollowedAppState(): PelmoraAppState {
-  try {
-    return useAppStates().pelmoraAppState;
-  } catch {
-    return appPelmoraAppState;
-  }
+  return useOptionalAppStates()?.pelmoraAppState ?? appPelmoraAppState;
 }
 
 /** The light or dark theme, following `PelmoraAppState.darkMode`; re-renders only when that flag changes. */
