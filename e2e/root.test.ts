@@ -19,7 +19,8 @@ void describe('the web build', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(baseUrl());
-    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15_000 });
+    // Start-up is quick against the local fake API: either the splash or the ready state counts.
+    await page.locator('[data-testid="splash"], [data-testid="ready"]').first().waitFor({ state: 'visible', timeout: 15_000 });
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -37,6 +37,7 @@ import { describeError, log } from './utils/log';
 import { getUnreadDms, getUnreadNotifications } from './utils/services/account';
 import { fetchFilters, fetchSortOptions } from './utils/services/catalogue';
 import { fetchMarketplaceFilters, fetchMarketplaceSortOptions } from './utils/services/marketplace';
+import { ThemeSwitchFade } from './theme/ThemeSwitchFade';
 import { useLatoFonts } from './theme/theme_manager';
 import type { RequestContext } from './utils/services/request';
 
@@ -216,7 +217,9 @@ export function PelmoraApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppStatesProvider states={states}>
-          <RootApp />
+          <ThemeSwitchFade>
+            <RootApp />
+          </ThemeSwitchFade>
           <ModalHost presenter={states.modals} />
           <StatusBar style="auto" />
         </AppStatesProvider>
