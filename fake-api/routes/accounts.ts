@@ -69,6 +69,11 @@ export function accountRoutes(router: Router, state: FakeState): void {
   const store = accountsStore(state);
   const user = (handler: Parameters<typeof withAccount>[1]) => withAccount(state, handler);
 
+  router.add('PUT', '__fake/account-defaults', (request) => {
+    store.defaults = request.json() as typeof store.defaults;
+    return json(200, store.defaults);
+  });
+
   router.add('POST', 'accounts', () => {
     const account = state.createAccount();
     return json(200, { username: account.username, token: account.token });

@@ -17,6 +17,20 @@ export function debugRoutes(router: Router): void {
     );
   }
   // Answers with the bytes given in hex and the content type given, as is.
+  // Every image address of the seed points here: a small tinted placeholder per name.
+  router.add('GET', '__fake/img/:name', (request) => {
+    const name = request.params.name ?? '';
+    let hue = 0;
+    for (let i = 0; i < name.length; i++) hue = (hue * 31 + name.charCodeAt(i)) % 360;
+    const label = name.replace(/\.[a-z]+$/i, '').slice(0, 14).replace(/[^A-Za-z0-9 -]/g, '');
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="336" viewBox="0 0 240 336">` +
+      `<rect width="240" height="336" rx="14" fill="hsl(${hue},45%,55%)"/>` +
+      `<rect x="14" y="14" width="212" height="200" rx="8" fill="hsl(${hue},45%,80%)"/>` +
+      `<text x="120" y="270" font-family="sans-serif" font-size="20" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+    return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, body: svg };
+  });
+
   // A bare "type" key sends no Content-Type at all.
   router.add('GET', '__fake/bytes', (request) => {
     const type = request.queryValue('type');

@@ -30,9 +30,9 @@ export interface AccountRecord {
   readonly metrics: unknown[];
 }
 
-function freshRecord(username: string): AccountRecord {
+function freshRecord(username: string, defaults: Partial<AccountSettings>): AccountRecord {
   return {
-    settings: { ...defaultAccountSettings },
+    settings: { ...defaultAccountSettings, ...defaults },
     profile: accountProfileFor(username),
     notificationSettings: defaultNotificationSettings(),
     sharing: new Map(),
@@ -45,11 +45,13 @@ function freshRecord(username: string): AccountRecord {
 
 export class AccountsStore {
   private readonly records = new Map<string, AccountRecord>();
+  /** Settings that accounts created from now on start with (browser tests set dark mode this way). */
+  defaults: Partial<AccountSettings> = {};
 
   get(username: string): AccountRecord {
     let record = this.records.get(username);
     if (!record) {
-      record = freshRecord(username);
+      record = freshRecord(username, this.defaults);
       this.records.set(username, record);
     }
     return record;
@@ -57,7 +59,7 @@ export class AccountsStore {
 
   /** Back to what a new account starts with. */
   reset(username: string): void {
-    this.records.set(username, freshRecord(username));
+    this.records.set(username, freshRecord(username, this.defaults));
   }
 
   forget(username: string): void {
