@@ -24,6 +24,7 @@ import {
   fetchProductDetails,
   fetchProducts,
   fetchProductsDetails,
+  fetchProductsOrFail,
   fetchSocialIcons,
   fetchSortOptions,
   fetchSponsoredPosts,
@@ -490,6 +491,7 @@ describe('with a selected collection', () => {
     });
 
     const passedOn: [string, () => Promise<unknown>][] = [
+      ['fetchProducts', () => fetchProductsOrFail(context, undefined, 0, 50)],
       ['fetchProductDetails', () => fetchProductDetails(context, promise.id)],
       ['fetchTrendingProducts', () => fetchTrendingProducts(context)],
       ['fetchCreators', () => fetchCreators(context)],

@@ -45,28 +45,47 @@ export interface FetchProductsOptions {
   sortOption?: SelectedSortOption;
 }
 
+async function requestProducts(
+  context: RequestContext,
+  groupId: string | undefined,
+  offset: number,
+  limit: number,
+  { filterIds = [], query = '', sortOption }: FetchProductsOptions,
+): Promise<FetchProductsResponse> {
+  return FetchProductsResponse.fromJson(
+    await getJson(context, 'catalog', {
+      filters: filterIds,
+      searchString: normalizeSearchText(query),
+      limit,
+      offset,
+      username: usernameOf(context),
+      collectionId: selectedCollectionId(),
+      ...sortQuery(sortOption),
+      ...(groupId === undefined ? {} : { groupId }),
+    }),
+  );
+}
+
 export function fetchProducts(
   context: RequestContext,
   groupId: string | undefined,
   offset: number,
   limit: number,
-  { filterIds = [], query = '', sortOption }: FetchProductsOptions = {},
+  options: FetchProductsOptions = {},
 ): Promise<FetchProductsResponse> {
   const empty = new FetchProductsResponse({ products: [], showSets: false, setDetails: undefined });
-  return emptyOnFailure('fetchProducts', empty, async () =>
-    FetchProductsResponse.fromJson(
-      await getJson(context, 'catalog', {
-        filters: filterIds,
-        searchString: normalizeSearchText(query),
-        limit,
-        offset,
-        username: usernameOf(context),
-        collectionId: selectedCollectionId(),
-        ...sortQuery(sortOption),
-        ...(groupId === undefined ? {} : { groupId }),
-      }),
-    ),
-  );
+  return emptyOnFailure('fetchProducts', empty, () => requestProducts(context, groupId, offset, limit, options));
+}
+
+/** `fetchProducts` for callers that must tell a failed search from an empty one: a failure rejects. */
+export function fetchProductsOrFail(
+  context: RequestContext,
+  groupId: string | undefined,
+  offset: number,
+  limit: number,
+  options: FetchProductsOptions = {},
+): Promise<FetchProductsResponse> {
+  return passOnFailure('fetchProducts', () => requestProducts(context, groupId, offset, limit, options));
 }
 
 export function fetchProductDetails(

@@ -20,6 +20,7 @@ import {
   fetchMyCollectionOverview,
   fetchMyCollections,
   fetchMyProducts,
+  fetchMyProductsOrFail,
   fetchUserProductCount,
   fetchUserProductDetails,
   getAccountSummary,
@@ -516,6 +517,7 @@ describe('failures', () => {
   });
 
   it.each<[string, string, string, () => Promise<unknown>]>([
+    ['fetchMyProducts', 'GET', 'collections/*/products', () => fetchMyProductsOrFail(context)],
     ['fetchUserProductCount', 'GET', 'collections/*/products/count', () => fetchUserProductCount(context)],
     ['fetchUserProductDetails', 'GET', 'collections/*/products/*', () => fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD')],
     ['changeSubTypeQty', 'POST', 'collections/*/products/*', () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', true, 'USD')],

@@ -57,24 +57,31 @@ export interface FetchMyProductsOptions {
   sortOption?: SelectedSortOption;
 }
 
-export function fetchMyProducts(
+async function requestMyProducts(
   context: RequestContext,
-  { filterIds = [], offset = 0, productIds = [], query = '', size = 50, sortOption }: FetchMyProductsOptions = {},
+  { filterIds = [], offset = 0, productIds = [], query = '', size = 50, sortOption }: FetchMyProductsOptions,
 ): Promise<Product[]> {
-  return emptyOnFailure('fetchMyProducts', [], async () =>
-    Product.fromJson(
-      await getJson(context, apiPath`collections/${usernameOf(context)}/products`, {
-        filters: filterIds,
-        searchString: normalizeSearchText(query),
-        limit: size,
-        offset,
-        productIds,
-        currency: currencyState.currentAbbr,
-        collectionId: selectedCollectionId(),
-        ...sortQuery(sortOption),
-      }),
-    ),
+  return Product.fromJson(
+    await getJson(context, apiPath`collections/${usernameOf(context)}/products`, {
+      filters: filterIds,
+      searchString: normalizeSearchText(query),
+      limit: size,
+      offset,
+      productIds,
+      currency: currencyState.currentAbbr,
+      collectionId: selectedCollectionId(),
+      ...sortQuery(sortOption),
+    }),
   );
+}
+
+export function fetchMyProducts(context: RequestContext, options: FetchMyProductsOptions = {}): Promise<Product[]> {
+  return emptyOnFailure('fetchMyProducts', [], () => requestMyProducts(context, options));
+}
+
+/** `fetchMyProducts` for callers that must tell a failure from an empty list: a failure rejects. */
+export function fetchMyProductsOrFail(context: RequestContext, options: FetchMyProductsOptions = {}): Promise<Product[]> {
+  return passOnFailure('fetchMyProducts', () => requestMyProducts(context, options));
 }
 
 export function fetchUserProductCount(context: RequestContext): Promise<number> {
