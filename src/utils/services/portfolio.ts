@@ -19,6 +19,7 @@ import { UpdateOverridePricesResponse } from '../../models/UpdateOverridePricesR
 import { UpdatePurchasePricesResponse } from '../../models/UpdatePurchasePricesResponse';
 import { UserProductDetails } from '../../models/UserProductDetails';
 import { UserProductSubType } from '../../models/UserProductSubType';
+import { NetworkError } from '../../platform/http.types';
 import { log } from '../log';
 import {
   apiPath,
@@ -28,6 +29,7 @@ import {
   headers,
   isSuccess,
   jsonBody,
+  logFailure,
   normalizeSearchText,
   parseJson,
   passOnFailure,
@@ -306,11 +308,13 @@ export type BulkOperation = 'move' | 'copy' | 'delete';
 
 /**
  * Copies, moves or deletes products between collections; true when the server
- * took it. With `selectAll` the server acts on every product matching the
+ * took it, false when it refused. Undefined when no reply came (no connection,
+ * a reset, the time-out): the server may have done it all the same.
+ * With `selectAll` the server acts on every product matching the
  * filters and the search text, so the text goes out as the portfolio list sent
  * it: "all" then covers exactly the products that list showed.
  */
-export function batchAction(
+export async function batchAction(
   context: RequestContext,
   source: CollectionTag,
   target: CollectionTag,
@@ -319,8 +323,8 @@ export function batchAction(
   selectAll: boolean,
   filterIds: readonly string[],
   searchText: string | undefined,
-): Promise<boolean> {
-  return emptyOnFailure('batchAction', false, async () => {
+): Promise<boolean | undefined> {
+  try {
     const response = await send({
       method: 'PUT',
       url: apiUri(apiPath`collections/${usernameOf(context)}/products/bulk-operation`),
@@ -339,7 +343,10 @@ export function batchAction(
     log(`batchAction status ${response.status}`);
     parseJson(readText(response));
     return isSuccess(response);
-  });
+  } catch (error) {
+    logFailure('batchAction', error);
+    return error instanceof NetworkError ? undefined : false;
+  }
 }
 
 // -- Collections and watchlist ----------------------------------------------------
