@@ -30,7 +30,9 @@ export function gradeIdText(variant: Pick<SeedVariant, 'gradeId'>): string {
 export function findVariant(productId: string, subType: string, gradeId: string): SeedVariant | undefined {
   const product = productsById.get(productId);
   if (!product) return undefined;
-  return variantsOf(product).find((v) => v.subType === subType && gradeIdText(v) === gradeId);
+  // The real server also takes its ungraded grade id "52" (what quick add sends) for an ungraded variant.
+  const wanted = gradeId === '52' ? UNGRADED_GRADE_ID : gradeId;
+  return variantsOf(product).find((v) => v.subType === subType && gradeIdText(v) === wanted);
 }
 
 export interface CollectionEntry {

@@ -21,6 +21,7 @@ import { UserProductDetails } from '../../models/UserProductDetails';
 import { UserProductSubType } from '../../models/UserProductSubType';
 import { NetworkError } from '../../platform/http.types';
 import { log } from '../log';
+import { fetchProductDetails } from './catalogue';
 import {
   apiPath,
   apiUri,
@@ -153,6 +154,26 @@ export function changeSubTypeQty(
       averageCostPaidText: newQuantity === 0 ? '0.00' : averageCostPaid,
       averageCostPaidCurrency: r.optString('currency'),
       userOwnedProductId: r.optString('userOwnedProductId'),
+    });
+  });
+}
+
+/**
+ * The product's ungraded catalogue variants, in catalogue order, each with the
+ * quantity held of the first ungraded holding of the same name (0 when none).
+ */
+export async function fetchUserProductUngradedSubTypes(context: RequestContext, productId: string): Promise<UserProductSubType[]> {
+  const [catalogue, holding] = await Promise.all([
+    fetchProductDetails(context, productId, { details: false }),
+    fetchUserProductDetails(context, productId, currencyState.currentAbbr, { details: false }),
+  ]);
+  return catalogue.productDetails.ungradedSubTypes.map((variant) => {
+    const held = holding.ungradedSubTypes.find((h) => h.productSubType === variant.productSubType);
+    return new UserProductSubType({
+      productId: variant.productId,
+      productSubType: variant.productSubType,
+      gradeId: variant.gradeId,
+      quantity: held?.quantity ?? 0,
     });
   });
 }

@@ -1,0 +1,305 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { useCurrencyState } from '../core/AppStates';
+import { DecimalTextInputFormatter, type TextEditingValue } from '../core/DecimalTextInputFormatter';
+import { useNotifier } from '../core/useNotifier';
+import type { ValueNotifier } from '../core/ValueNotifier';
+import { parseDecimalText } from '../models/json';
+import type { UserProductSubType } from '../models/UserProductSubType';
+import { urlLauncher } from '../platform/urlLauncher';
+import { PelmoraListItemQtyLabelPlacement } from '../portfolio/PelmoraListItemQtyLabelPlacement';
+import { accentColor, withWeight } from '../theme/theme_constants';
+import { useAppTheme } from '../theme/theme_manager';
+import { describeError, log } from '../utils/log';
+import { formatCompactCurrencyDisplay, formatCurrencyDisplay } from '../utils/widget_functions';
+
+export const priceUpColor = '#4CAF50';
+export const priceDownColor = '#F44336';
+/** What stands where a number is missing; never a 0, which would read as a real price. */
+export const missingValueText = '—';
+
+const compactQuantity = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 0 });
+
+/** A count in compact notation without decimals: 1500 is "2K". */
+export function formatCompactQuantity(quantity: number): string {
+  return compactQuantity.format(quantity);
+}
+
+export interface PriceListItemPartProps {
+  readonly priceChangePercent: string | undefined;
+  readonly price: string | undefined;
+  readonly priceChange: string | undefined;
+  readonly editMode?: boolean;
+  readonly isEditable?: boolean;
+  readonly overridePrice?: string;
+  readonly overridePriceCtlr?: ValueNotifier<TextEditingValue>;
+  readonly overridePriceCurrency?: string;
+  readonly pricePaidButtonCallback?: () => void;
+  readonly qtyLabelPlacement?: PelmoraListItemQtyLabelPlacement;
+  readonly quantityOwned?: number;
+  readonly soldListingsLink?: string;
+  readonly userSubType?: UserProductSubType;
+  readonly verticalMode?: boolean;
+}
+
+function readNumber(text: string | undefined, { emptyIsAbsent }: { emptyIsAbsent: boolean }): number | undefined {
+  if (text === undefined || (emptyIsAbsent && text === '')) return undefined;
+  return parseDecimalText(text.trim());
+}
+
+/** The price column of product rows, variant rows and the product summary. */
+export function PriceListItemPart({
+  priceChangePercent,
+  price,
+  priceChange,
+  editMode = false,
+  isEditable = false,
+  overridePrice,
+  overridePriceCtlr,
+  overridePriceCurrency,
+  pricePaidButtonCallback,
+  qtyLabelPlacement,
+  quantityOwned,
+  soldListingsLink,
+  userSubType,
+  verticalMode = false,
+}: PriceListItemPartProps) {
+  const numbers = useMemo(
+    () => ({
+      price: readNumber(price, { emptyIsAbsent: true }),
+      change: readNumber(priceChange, { emptyIsAbsent: false }),
+      percent: readNumber(priceChangePercent, { emptyIsAbsent: false }),
+      override: readNumber(overridePrice, { emptyIsAbsent: true }),
+    }),
+    [price, priceChange, priceChangePercent, overridePrice],
+  );
+
+  let main;
+  if (editMode) {
+    main = overridePriceCtlr ? <PriceInput controller={overridePriceCtlr} editable={isEditable} /> : null;
+  } else if (
+    numbers.price === undefined &&
+    numbers.change === undefined &&
+    numbers.percent === undefined &&
+    numbers.override === undefined
+  ) {
+    main = <ComingSoon />;
+  } else {
+    main = (
+      <PriceLines
+        numbers={numbers}
+        overrideCurrency={overridePriceCurrency}
+        qtyLabelPlacement={qtyLabelPlacement}
+        quantityOwned={quantityOwned ?? 0}
+        verticalMode={verticalMode}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.column}>
+      {main}
+      {soldListingsLink !== undefined ? <SoldListingsButton link={soldListingsLink} /> : null}
+      {!editMode && userSubType !== undefined ? (
+        <PricePaidButton userSubType={userSubType} onPress={pricePaidButtonCallback} />
+      ) : null}
+      {editMode && overridePriceCtlr ? <ClearButton controller={overridePriceCtlr} /> : null}
+    </View>
+  );
+}
+
+function ComingSoon() {
+  const theme = useAppTheme();
+  return <Text style={theme.text.titleSmall}>Coming Soon</Text>;
+}
+
+interface PriceNumbers {
+  readonly price: number | undefined;
+  readonly change: number | undefined;
+  readonly percent: number | undefined;
+  readonly override: number | undefined;
+}
+
+function PriceLines({
+  numbers,
+  overrideCurrency,
+  qtyLabelPlacement,
+  quantityOwned,
+  verticalMode,
+}: {
+  numbers: PriceNumbers;
+  overrideCurrency: string | undefined;
+  qtyLabelPlacement: PelmoraListItemQtyLabelPlacement | undefined;
+  quantityOwned: number;
+  verticalMode: boolean;
+}) {
+  const theme = useAppTheme();
+  const currencyState = useCurrencyState();
+  const money = (amount: number, currencySymbol?: string) =>
+    formatCurrencyDisplay(currencyState, amount, { currencySymbol, decimalCount: 2 });
+  const priceStyle = theme.text.headlineSmall;
+  const smallStyle = withWeight(theme.text.titleSmall, 300);
+
+  let priceLines;
+  if (numbers.override !== undefined) {
+    priceLines = (
+      <>
+        <View style={styles.line}>
+          <Text style={[priceStyle, { color: priceDownColor }]}>{`${money(numbers.override, overrideCurrency)} `}</Text>
+          <MaterialIcons testID="price-lock" name="lock" size={14} color={priceDownColor} />
+        </View>
+        <Text style={smallStyle}>
+          {numbers.price === undefined ? 'Coming soon.' : `Mkt: ${money(numbers.price)}`}
+        </Text>
+      </>
+    );
+  } else {
+    const change = numbers.change;
+    const arrow =
+      change === undefined || change === 0 ? null : (
+        <MaterialIcons
+          testID={change > 0 ? 'price-arrow-up' : 'price-arrow-down'}
+          name={change > 0 ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={20}
+          color={change > 0 ? priceUpColor : priceDownColor}
+        />
+      );
+    // The threshold is on the USD amount, before conversion.
+    const changeText =
+      change === undefined
+        ? missingValueText
+        : change < 10
+          ? money(change)
+          : formatCompactCurrencyDisplay(currencyState, change, { decimalCount: 0 });
+    const percentText = numbers.percent === undefined ? missingValueText : `${numbers.percent.toFixed(2)}%`;
+    priceLines = (
+      <>
+        <View style={styles.line}>
+          {arrow}
+          <Text style={priceStyle}>{numbers.price === undefined ? missingValueText : money(numbers.price)}</Text>
+        </View>
+        <Text style={smallStyle}>{`${changeText} (${percentText})`}</Text>
+      </>
+    );
+  }
+
+  const quantityLine =
+    qtyLabelPlacement === PelmoraListItemQtyLabelPlacement.label ? (
+      <Text style={theme.text.titleSmall}>{quantityOwned < 1 ? ' ' : `Qty: ${formatCompactQuantity(quantityOwned)}`}</Text>
+    ) : null;
+
+  if (verticalMode) {
+    return (
+      <View style={styles.vertical}>
+        {quantityLine}
+        <View style={styles.spacer} />
+        <View style={styles.column}>{priceLines}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.column}>
+      {priceLines}
+      {quantityLine}
+    </View>
+  );
+}
+
+const decimalFormatter = new DecimalTextInputFormatter(2);
+
+function setText(controller: ValueNotifier<TextEditingValue>, value: TextEditingValue): void {
+  controller.value = value;
+}
+
+function PriceInput({ controller, editable }: { controller: ValueNotifier<TextEditingValue>; editable: boolean }) {
+  const theme = useAppTheme();
+  const value = useNotifier(controller).value;
+  const onChangeText = (text: string) => {
+    const kept = /^[0-9.]+/.exec(text)?.[0] ?? '';
+    const next = decimalFormatter.formatEditUpdate(controller.value, {
+      text: kept,
+      selection: { start: kept.length, end: kept.length },
+    });
+    setText(controller, next);
+  };
+  return (
+    <TextInput
+      testID="override-price-input"
+      value={value.text}
+      onChangeText={onChangeText}
+      editable={editable}
+      keyboardType="decimal-pad"
+      numberOfLines={1}
+      style={[styles.input, theme.textField.field, theme.text.titleMedium]}
+    />
+  );
+}
+
+function ClearButton({ controller }: { controller: ValueNotifier<TextEditingValue> }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => setText(controller, { text: '', selection: { start: 0, end: 0 } })}
+    >
+      <Text style={[theme.text.titleSmall, accentText]}>Clear</Text>
+    </Pressable>
+  );
+}
+
+function SoldListingsButton({ link }: { link: string }) {
+  const theme = useAppTheme();
+  const launch = async () => {
+    try {
+      await urlLauncher.openExternal(link);
+    } catch (error) {
+      log(`Could not launch ${link}: ${describeError(error)}`);
+    }
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void launch()}>
+      <Text style={[theme.text.titleSmall, accentText]}>Sold Listings</Text>
+    </Pressable>
+  );
+}
+
+function PricePaidButton({ userSubType, onPress }: { userSubType: UserProductSubType; onPress: (() => void) | undefined }) {
+  const theme = useAppTheme();
+  const currencyState = useCurrencyState();
+  let average = 0;
+  try {
+    average = userSubType.averageCostPaid();
+  } catch (error) {
+    log(`PriceListItemPart average cost Error: ${describeError(error)}`);
+  }
+  const label =
+    average <= 0
+      ? 'Price Paid'
+      : `Avg: ${formatCurrencyDisplay(currencyState, average, {
+          currencySymbol: userSubType.averageCostPaidCurrency,
+          decimalCount: 2,
+        })}`;
+  const enabled = userSubType.userOwnedProductId !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+    >
+      <Text style={[theme.text.titleSmall, enabled ? accentText : { color: theme.colors.onSurface }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const accentText: TextStyle = { color: accentColor };
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-end' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  vertical: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
+  spacer: { flex: 1 },
+  input: { width: 80, height: 35 },
+});
