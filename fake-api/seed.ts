@@ -175,7 +175,34 @@ function build() {
 const built = build();
 export const sets: readonly SeedSet[] = built.sets;
 export const products: readonly SeedProduct[] = built.products;
-export const productsById: ReadonlyMap<string, SeedProduct> = new Map(products.map((p) => [p.id, p]));
+const byId = new Map(products.map((p) => [p.id, p]));
+export const productsById: ReadonlyMap<string, SeedProduct> = byId;
+
+/**
+ * `count` products for load tests of held lists: the seed's own, then copies of them
+ * under new ids. Copies are found by id only; the catalogue's lists and searches never show them.
+ */
+export function loadTestProducts(count: number): SeedProduct[] {
+  const out: SeedProduct[] = [];
+  for (let i = 0; i < count; i++) {
+    const base = products[i % products.length];
+    if (base === undefined) break;
+    const round = Math.floor(i / products.length);
+    if (round === 0) {
+      out.push(base);
+      continue;
+    }
+    const id = `${base.id}-x${round}`;
+    let copy = byId.get(id);
+    if (copy === undefined) {
+      const own = (variant: SeedVariant): SeedVariant => ({ ...variant, productId: id });
+      copy = { ...base, id, name: `${base.name} ${round + 1}`, ungraded: base.ungraded.map(own), graded: base.graded.map(own) };
+      byId.set(id, copy);
+    }
+    out.push(copy);
+  }
+  return out;
+}
 
 export function variantsOf(product: SeedProduct): readonly SeedVariant[] {
   return [...product.ungraded, ...product.graded];

@@ -122,6 +122,14 @@ export function portfolioRoutes(router: Router, state: FakeState): void {
     return json(200, collectionTagsReply(store().collections(account.username)));
   }
 
+  // Control route for browser tests and benchmarks: accounts created afterwards start with this many products held.
+  router.add('POST', '__fake/portfolio/new-account-holdings', (request) => {
+    const count = Number((request.json() as { count?: unknown }).count);
+    if (!Number.isInteger(count) || count < 0) return message(400, '"count" must be a whole number');
+    store().newPortfolioHoldings = count;
+    return json(200, { count });
+  });
+
   // -- Products held ----------------------------------------------------------------
 
   route('GET', 'collections/:username/products', (request, _account, scope) => {

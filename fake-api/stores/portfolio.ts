@@ -10,6 +10,7 @@ import {
   categories,
   currencies,
   HISTORY_DAYS,
+  loadTestProducts,
   priceOn,
   productsById,
   sets,
@@ -136,6 +137,8 @@ function variantKeyOf(productId: string, subType: string, gradeId: string): stri
 export class PortfolioStore {
   private readonly users = new Map<string, UserPortfolio>();
   private counter = 0;
+  /** Products that every portfolio made from now on holds in its default collection (load tests); 0 for none. */
+  newPortfolioHoldings = 0;
 
   private nextId(prefix: string): string {
     this.counter += 1;
@@ -156,6 +159,10 @@ export class PortfolioStore {
       };
       user = { collections: [first], holdings: new Map([[first.id, new Map()]]), watchlist: new Set() };
       this.users.set(username, user);
+      loadTestProducts(this.newPortfolioHoldings).forEach((product, i) => {
+        const variant = product.ungraded[0];
+        if (variant) this.setQuantity(username, first.id, variant, 1 + (i % 3));
+      });
     }
     return user;
   }
