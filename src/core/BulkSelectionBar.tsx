@@ -3,12 +3,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BulkAction } from '../portfolio/BulkAction';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { useAppStates, useBatchSelectState, useCollectionTagsState } from './AppStates';
 import type { BatchSelectState } from './BatchSelectState';
 import { openBulkActionConfirmSheet, openBulkActionPickCollectionSheet } from './bulkActionSheets';
 import type { CollectionTagsState } from './CollectionTagsState';
+import type { ModalPresenter } from './ModalPresenter';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,13 +31,13 @@ export function selectionCountText(batchSelect: BatchSelectState): string {
   return `${count} Products Selected`;
 }
 
-export function bulkMenuEntries(batchSelect: BatchSelectState, collections: CollectionTagsState): MenuEntry[] {
+export function bulkMenuEntries(batchSelect: BatchSelectState, collections: CollectionTagsState, modals: ModalPresenter): MenuEntry[] {
   const selected = hasSelection(batchSelect);
   const canTransfer = selected && collections.collections.length >= 2;
   return [
-    { label: 'Copy', glyph: 'content-copy', enabled: canTransfer, open: () => openBulkActionPickCollectionSheet('copy') },
-    { label: 'Move', glyph: 'move-up', enabled: canTransfer, open: () => openBulkActionPickCollectionSheet('move') },
-    { label: 'Delete', glyph: 'delete', enabled: selected, open: () => openBulkActionConfirmSheet(collections.selected) },
+    { label: 'Copy', glyph: 'content-copy', enabled: canTransfer, open: () => openBulkActionPickCollectionSheet(modals, BulkAction.copy) },
+    { label: 'Move', glyph: 'move-up', enabled: canTransfer, open: () => openBulkActionPickCollectionSheet(modals, BulkAction.move) },
+    { label: 'Delete', glyph: 'delete', enabled: selected, open: () => openBulkActionConfirmSheet(modals, collections.selected) },
   ];
 }
 
@@ -47,7 +49,7 @@ export function BulkSelectionBar() {
   const { modals } = useAppStates();
 
   const openMenu = () => {
-    const entries = bulkMenuEntries(batchSelect, collections);
+    const entries = bulkMenuEntries(batchSelect, collections, modals);
     modals.show((close) => <BulkMenu entries={entries} close={close} />);
   };
 

@@ -1,16 +1,20 @@
 import type { CollectionTag } from '../models/CollectionTag';
+import { BulkAction } from '../portfolio/BulkAction';
+import { showBulkActionConfirmBottomSheet } from '../portfolio/BulkActionConfirmBottomSheet';
+import { showBulkActionPickCollectionBottomSheet } from '../portfolio/BulkActionPickCollectionBottomSheet';
 import { log } from '../utils/log';
-
-export type BulkSheetAction = 'copy' | 'move';
+import type { ModalPresenter } from './ModalPresenter';
 
 /** Opens the sheet that picks the target collection of a bulk copy or move, and waits until it closes. */
-export function openBulkActionPickCollectionSheet(action: BulkSheetAction): Promise<void> {
-  log(`openBulkActionPickCollectionSheet ${action}: no sheet in this build`);
-  return Promise.resolve();
+export function openBulkActionPickCollectionSheet(modals: ModalPresenter, action: BulkAction.copy | BulkAction.move): Promise<void> {
+  return showBulkActionPickCollectionBottomSheet(modals, action);
 }
 
 /** Opens the sheet that confirms a bulk delete from `collection`, and waits until it closes. */
-export function openBulkActionConfirmSheet(collection: CollectionTag | undefined): Promise<void> {
-  log(`openBulkActionConfirmSheet ${collection?.id ?? 'null'}: no sheet in this build`);
-  return Promise.resolve();
+export async function openBulkActionConfirmSheet(modals: ModalPresenter, collection: CollectionTag | undefined): Promise<void> {
+  if (collection === undefined) {
+    log('openBulkActionConfirmSheet: no collection selected');
+    return;
+  }
+  await showBulkActionConfirmBottomSheet(modals, collection, BulkAction.delete);
 }

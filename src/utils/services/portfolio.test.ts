@@ -479,6 +479,21 @@ describe('bulk copy, move and delete', () => {
     api().fail({ method: 'PUT', path: 'collections/*/products/bulk-operation', fault });
     expect(await batchAction(context, source, target, 'copy', new Set([STAR_CARD]), false, [], '')).toBe(false);
   });
+
+  it('is undefined when no reply comes: the server may have done it', async () => {
+    const { context, source, target } = await twoCollections();
+    api().fail({ method: 'PUT', path: 'collections/*/products/bulk-operation', fault: { kind: 'hang' } });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const output = captureConsole();
+    try {
+      const pending = batchAction(context, source, target, 'move', new Set([STAR_CARD]), false, [], '');
+      jest.advanceTimersByTime(30_000);
+      expect(await pending).toBeUndefined();
+    } finally {
+      output.restore();
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('failures', () => {
