@@ -116,7 +116,7 @@ export const CollectionRow = memo(function CollectionRow({
           style={styles.name}
         >
           <MaterialIcons name={selected ? 'label' : 'label-outline'} size={22} color={colorFromHex(tag.color)} />
-          <Text numberOfLines={1} style={[nameStyle, styles.nameText]}>{`   ${tag.name}`}</Text>
+          <Text testID="collection-name" numberOfLines={1} style={[nameStyle, styles.nameText]}>{`   ${tag.name}`}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -85,7 +85,6 @@ export function NewTagBottomSheet({ onClose }: { onClose: () => void }) {
           onChangeText={(text) => setName(filterCollectionName(text))}
           placeholder={collectionNameHint}
           placeholderTextColor={theme.textField.hintColor}
-          autoFocus
           style={[theme.text.bodyLarge, styles.field]}
         />
         {empty ? <Text style={[theme.text.bodyMedium, styles.error]}>{"Portfolio name can't be empty"}</Text> : null}
