@@ -89,7 +89,9 @@ export function PelmoraListItem({
       style={[styles.frame, { borderColor: selected ? accentColor : 'transparent' }]}
     >
       {product.watchlist === true ? (
-        <MaterialIcons testID="watchlist-star" name="star" size={14} color={watchlistStarColor} style={styles.star} />
+        <View testID="watchlist-star" style={styles.star}>
+          <MaterialIcons name="star" size={14} color={watchlistStarColor} />
+        </View>
       ) : null}
       <View style={styles.row}>
         <View style={styles.pictureBox}>

@@ -86,7 +86,9 @@ export function PelmoraSquareListItem({
       style={[styles.frame, { borderColor: selected ? accentColor : 'transparent' }]}
     >
       {product.watchlist === true ? (
-        <MaterialIcons testID="watchlist-star" name="star" size={16} color={watchlistStarColor} style={styles.star} />
+        <View testID="watchlist-star" style={styles.star}>
+          <MaterialIcons name="star" size={16} color={watchlistStarColor} />
+        </View>
       ) : null}
       <View style={styles.top}>
         <View style={styles.pictureBox}>

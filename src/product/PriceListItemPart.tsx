@@ -148,7 +148,7 @@ function PriceLines({
       <>
         <View style={styles.line}>
           <Text style={[priceStyle, { color: priceDownColor }]}>{`${money(numbers.override, overrideCurrency)} `}</Text>
-          <MaterialIcons testID="price-lock" name="lock" size={14} color={priceDownColor} />
+          <MaterialIcons name="lock" size={14} color={priceDownColor} />
         </View>
         <Text style={smallStyle}>
           {numbers.price === undefined ? 'Coming soon.' : `Mkt: ${money(numbers.price)}`}
@@ -160,7 +160,6 @@ function PriceLines({
     const arrow =
       change === undefined || change === 0 ? null : (
         <MaterialIcons
-          testID={change > 0 ? 'price-arrow-up' : 'price-arrow-down'}
           name={change > 0 ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={20}
           color={change > 0 ? priceUpColor : priceDownColor}

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { productsById } from '../../fake-api/seed';
+import { setupFakeApi } from '../../fake-api/testing';
+import { collectionTagsState } from '../core/CollectionTagsState';
+import { currencyState } from '../core/CurrencyState';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { signedInContext } from '../testing/session';
+import { changeSubTypeQty, fetchUserProductDetails, fetchUserProductUngradedSubTypes } from '../utils/services/portfolio';
+import type { RequestContext } from '../utils/services/request';
+import { quantityErrorText } from './ProductTypeCounterListItem';
+import { QuantityEditorBottomSheet } from './QuantityEditorBottomSheet';
+
+const api = setupFakeApi();
+
+// A seed card with the ungraded prints Normal and Holofoil and graded Holofoil copies.
+const SEED = [...productsById.values()].find((p) => p.ungraded.length === 2 && p.graded.length > 0);
+if (!SEED) throw new Error('no seed product with two ungraded and some graded variants');
+const ID = SEED.id;
+const GRADE = SEED.graded[0]?.gradeId ?? '';
+
+let context: Awaited<ReturnType<typeof signedInContext>>;
+
+beforeEach(async () => {
+  context = await signedInContext();
+  await collectionTagsState.initialize(context);
+  await currencyState.reload();
+  currencyState.updateCurrency('USD');
+  // 2 graded copies and 1 Normal: 3 in all, of which the sheet shows the ungraded 1.
+  await changeSubTypeQty(context, ID, 'Holofoil', GRADE, true, 'USD', { quantity: 2 });
+  await changeSubTypeQty(context, ID, 'Normal', 'null', true, 'USD', { quantity: 1 });
+});
+
+async function held(ctx: RequestContext): Promise<Record<string, number>> {
+  const details = await fetchUserProductDetails(ctx, ID, 'USD', { details: false });
+  return Object.fromEntries(details.ungradedSubTypes.map((s) => [s.productSubType, s.quantity]));
+}
+
+describe('fetchUserProductUngradedSubTypes', () => {
+  it('gives the catalogue’s ungraded variants in order with the quantities held', async () => {
+    const subTypes = await fetchUserProductUngradedSubTypes(context, ID);
+    expect(subTypes.map((s) => [s.productSubType, s.gradeId, s.quantity, s.userOwnedProductId])).toEqual([
+      ['Normal', 'null', 1, undefined],
+      ['Holofoil', 'null', 0, undefined],
+    ]);
+  });
+
+  it('fails when the catalogue entry fails', async () => {
+    api().fail({ method: 'GET', path: `catalog/products/${ID}`, fault: { kind: 'status', status: 500 } });
+    await expect(fetchUserProductUngradedSubTypes(context, ID)).rejects.toThrow();
+  });
+});
+
+describe('QuantityEditorBottomSheet', () => {
+  async function openSheet(totalQuantity = 3) {
+    const subTypes = await fetchUserProductUngradedSubTypes(context, ID);
+    const reported: number[] = [];
+    const onClose = jest.fn();
+    const result = renderWithProviders(
+      <QuantityEditorBottomSheet
+        subTypes={subTypes}
+        productId={ID}
+        totalQuantity={totalQuantity}
+        onQuantityChanged={(total) => reported.push(total)}
+        onClose={onClose}
+      />,
+      { states: { userAccountState: context.userAccountState } },
+    );
+    return { ...result, reported, onClose };
+  }
+
+  const quantity = (name: string) => screen.getByTestId(`quantity-${name}`);
+
+  it('counts up and down on the server, reports each total with the graded copies kept, and closes with it', async () => {
+    const { reported, onClose } = await openSheet();
+    expect(screen.getByText('Select Variant to Add  ')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Add one Holofoil'));
+    await waitFor(() => expect(quantity('Holofoil')).toHaveTextContent('1'));
+    // The button takes new taps once its check mark is gone.
+    await waitFor(() => expect(screen.queryByTestId('action-button-success')).toBeNull(), { timeout: 2000 });
+    fireEvent.press(screen.getByLabelText('Add one Holofoil'));
+    await waitFor(() => expect(quantity('Holofoil')).toHaveTextContent('2'));
+    fireEvent.press(screen.getByLabelText('Remove one Normal'));
+    await waitFor(() => expect(quantity('Normal')).toHaveTextContent('0'));
+
+    expect(reported).toEqual([4, 5, 4]);
+    expect(await held(context)).toEqual({ Normal: 0, Holofoil: 2 });
+
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(onClose).toHaveBeenCalledWith(4);
+  });
+
+  it('keeps the minus of a variant held 0 times disabled', async () => {
+    const deletes = () => api().state.requests.filter((r) => r.method === 'DELETE').length;
+    const before = deletes();
+    const { reported } = await openSheet();
+    fireEvent.press(screen.getByLabelText('Remove one Holofoil'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(deletes()).toBe(before);
+    expect(reported).toEqual([]);
+  });
+
+  it('a refused change shows the quantity error and reports the unchanged total again', async () => {
+    api().fail({ method: 'POST', path: `collections/*/products/${ID}`, fault: { kind: 'status', status: 400 } });
+    const { reported } = await openSheet();
+    fireEvent.press(screen.getByLabelText('Add one Normal'));
+    expect(await screen.findByText(quantityErrorText)).toBeOnTheScreen();
+    expect(quantity('Normal')).toHaveTextContent('1');
+    expect(reported).toEqual([3]);
+  });
+
+  it('without ungraded variants the close glyph gives the total back unchanged', () => {
+    const onClose = jest.fn();
+    renderWithProviders(
+      <QuantityEditorBottomSheet subTypes={[]} productId={ID} totalQuantity={7} onQuantityChanged={jest.fn()} onClose={onClose} />,
+    );
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(onClose).toHaveBeenCalledWith(7);
+  });
+});
