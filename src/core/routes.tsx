@@ -5,6 +5,7 @@ import { Product } from '../models/Product';
 import type { SelectedSortOption } from '../models/SelectedSortOption';
 import type { SocialPost } from '../models/SocialPost';
 import type { UserSearchResult } from '../models/UserSearchResult';
+import { ProductsPage, type ProductsPagePayload } from '../portfolio/ProductsPage';
 import { PlainPage } from './PlainPage';
 import type { RootPageKeys } from './rootPageKeys';
 import { WebviewPage, type WebviewPagePayload } from './WebviewPage';
@@ -56,6 +57,20 @@ function textPayload(route: RouteName, payload: unknown): string {
   throw payloadError(route, 'a text', payload);
 }
 
+function productsPagePayload(route: RouteName, payload: unknown): ProductsPagePayload | undefined {
+  if (payload === undefined) return undefined;
+  if (
+    typeof payload === 'object' &&
+    payload !== null &&
+    'filterIds' in payload &&
+    Array.isArray(payload.filterIds) &&
+    payload.filterIds.every((id) => typeof id === 'string')
+  ) {
+    return payload as ProductsPagePayload;
+  }
+  throw payloadError(route, 'a ProductsPagePayload', payload);
+}
+
 function webviewPayload(route: RouteName, payload: unknown): WebviewPagePayload {
   if (
     typeof payload === 'object' &&
@@ -81,7 +96,9 @@ export const routeTable: RouteTable = {
   '/profile': () => <PlainPage title="Profile" />,
   '/home': () => <PlainPage title="Home" />,
   '/collectionDetails': () => <PlainPage title="Collection" />,
-  '/products': () => <PlainPage title="Portfolio" />,
+  '/products': ({ payload, push, rootPageKeys }) => (
+    <ProductsPage payload={productsPagePayload('/products', payload)} push={push} ref={rootPageKeys?.products} />
+  ),
   '/filters': () => <PlainPage title="Options" />,
   '/detail': ({ payload }) => <PlainPage title={productPayload('/detail', payload).productName} />,
   '/webview': ({ payload }) => <WebviewPage payload={webviewPayload('/webview', payload)} />,
