@@ -15,7 +15,9 @@ import { FakeState } from './state';
 export type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly body?: string }
   | { readonly kind: 'garbage' }
-  | { readonly kind: 'hang' };
+  | { readonly kind: 'hang' }
+  /** Answers as usual, this many milliseconds late: replies that overtake each other. */
+  | { readonly kind: 'delay'; readonly ms: number };
 
 export interface FaultRule {
   readonly method: string;
@@ -135,6 +137,10 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
       });
     }
 
+    if (fault?.fault.kind === 'delay') {
+      const ms = fault.fault.ms;
+      await new Promise((r) => setTimeout(r, ms));
+    }
     if (fault?.fault.kind === 'status') {
       return write(res, { status: fault.fault.status, headers: { 'Content-Type': 'text/plain' }, body: fault.fault.body ?? '' });
     }

@@ -5,7 +5,10 @@ import { Product } from '../models/Product';
 import type { SelectedSortOption } from '../models/SelectedSortOption';
 import type { SocialPost } from '../models/SocialPost';
 import type { UserSearchResult } from '../models/UserSearchResult';
+import { FiltersPage, FiltersPageSelection } from '../portfolio/FiltersPage';
 import { ProductsPage, type ProductsPagePayload } from '../portfolio/ProductsPage';
+import { SearchPage } from '../portfolio/SearchPage';
+import { filtersState } from './FiltersState';
 import { PlainPage } from './PlainPage';
 import type { RootPageKeys } from './rootPageKeys';
 import { WebviewPage, type WebviewPagePayload } from './WebviewPage';
@@ -57,6 +60,12 @@ function textPayload(route: RouteName, payload: unknown): string {
   throw payloadError(route, 'a text', payload);
 }
 
+function filtersPageSelectionPayload(route: RouteName, payload: unknown): FiltersPageSelection {
+  if (payload === undefined) return new FiltersPageSelection([]);
+  if (payload instanceof FiltersPageSelection) return payload;
+  throw payloadError(route, 'a FiltersPageSelection', payload);
+}
+
 function productsPagePayload(route: RouteName, payload: unknown): ProductsPagePayload | undefined {
   if (payload === undefined) return undefined;
   if (
@@ -99,10 +108,17 @@ export const routeTable: RouteTable = {
   '/products': ({ payload, push, rootPageKeys }) => (
     <ProductsPage payload={productsPagePayload('/products', payload)} push={push} ref={rootPageKeys?.products} />
   ),
-  '/filters': () => <PlainPage title="Options" />,
+  '/filters': ({ payload }) => (
+    <FiltersPage
+      hideCategoryFilters={false}
+      filters={filtersState.filters}
+      sortOptions={filtersState.getSortOptions()}
+      selection={filtersPageSelectionPayload('/filters', payload)}
+    />
+  ),
   '/detail': ({ payload }) => <PlainPage title={productPayload('/detail', payload).productName} />,
   '/webview': ({ payload }) => <WebviewPage payload={webviewPayload('/webview', payload)} />,
-  '/search': () => <PlainPage title="Search" />,
+  '/search': ({ rootPageKeys }) => <SearchPage ref={rootPageKeys?.search} pages={framePages} />,
   '/addGradedCard': ({ payload }) => {
     textPayload('/addGradedCard', payload);
     return <PlainPage title="Add Graded Card" />;
@@ -130,7 +146,9 @@ export interface FramePages {
 export const framePages: FramePages = {
   productDetailsPage: (product) => <PlainPage title={product.productName} />,
   setsPage: (_categoryId, categoryName) => <PlainPage title={categoryName} />,
-  setSearchPage: () => <PlainPage title="Set" />,
+  setSearchPage: (catalogGroupId, initialSort) => (
+    <SearchPage catalogGroupId={catalogGroupId} initialSort={initialSort} pages={framePages} />
+  ),
   activityPage: () => <PlainPage title="Activity" />,
   showcasePage: (user) => <PlainPage title={user.handle} />,
   commentsPage: () => <PlainPage title="Comments" />,
