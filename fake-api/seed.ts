@@ -208,9 +208,12 @@ export function variantsOf(product: SeedProduct): readonly SeedVariant[] {
   return [...product.ungraded, ...product.graded];
 }
 
-/** The variant key the app matches holdings by: id, variant name and grade id ("null" when none). */
+/** The grade id the server gives ungraded variants; quick add looks for it. */
+export const UNGRADED_GRADE_ID = '52';
+
+/** The variant key the app matches holdings by: id, variant name and grade id. */
 export function variantKey(variant: Pick<SeedVariant, 'productId' | 'subType' | 'gradeId'>): string {
-  return `${variant.productId}-${variant.subType}-${variant.gradeId ?? 'null'}`;
+  return `${variant.productId}-${variant.subType}-${variant.gradeId ?? UNGRADED_GRADE_ID}`;
 }
 
 /** The price of a variant `daysAgo` days before the end of the history (0 = today). */

@@ -15,6 +15,7 @@ import {
   type SeedProduct,
   type SeedSet,
   type SeedVariant,
+  UNGRADED_GRADE_ID,
 } from '../seed';
 
 export type Json = Readonly<Record<string, unknown>>;
@@ -57,7 +58,7 @@ function priceFields(today: number, yesterday: number): Json {
 function rowVariantJson(variant: SeedVariant, now: Date): Json {
   return {
     product_sub_type: variant.subType,
-    ...(variant.gradeId === null ? {} : { grade_id: variant.gradeId }),
+    grade_id: variant.gradeId ?? UNGRADED_GRADE_ID,
     ...priceFields(priceOn(variant, 0), priceOn(variant, 1)),
     insertion_date: dayIso(now, 0),
     ...(variant.population === null ? {} : { grade_population: String(variant.population) }),
@@ -66,7 +67,7 @@ function rowVariantJson(variant: SeedVariant, now: Date): Json {
 
 /** A variant of a catalogue entry, where "grade_id" is always a text. */
 function detailsVariantJson(variant: SeedVariant, now: Date): Json {
-  return { ...rowVariantJson(variant, now), grade_id: variant.gradeId ?? 'null' };
+  return { ...rowVariantJson(variant, now), grade_id: variant.gradeId ?? UNGRADED_GRADE_ID };
 }
 
 export interface ProductRowOptions {
@@ -128,7 +129,7 @@ export function productDetailsJson(product: SeedProduct, options: ProductDetails
       const daysAgo = historyDays - 1 - i;
       return {
         product_sub_type: variant.subType,
-        ...(variant.gradeId === null ? {} : { grade_id: variant.gradeId }),
+        grade_id: variant.gradeId ?? UNGRADED_GRADE_ID,
         price: money(priceOn(variant, daysAgo)),
         insertion_date: dayIso(now, daysAgo),
       };

@@ -2,7 +2,19 @@
 // the portfolio store and the seed's prices. `seedPortfolio` gives a user a
 // deterministic spread of collections, holdings, cost lots and override prices.
 
-import { categories, HISTORY_DAYS, money, priceOn, products, productsById, sets, variantsOf, type SeedProduct, type SeedVariant } from '../seed';
+import {
+  categories,
+  HISTORY_DAYS,
+  money,
+  priceOn,
+  products,
+  productsById,
+  sets,
+  UNGRADED_GRADE_ID,
+  variantsOf,
+  type SeedProduct,
+  type SeedVariant,
+} from '../seed';
 import {
   CONDITION_FACTORS,
   currencyOf,
@@ -156,7 +168,7 @@ function priceHistoryJson(product: SeedProduct, currency: string, now: number): 
     for (let daysAgo = HISTORY_DAYS - 1; daysAgo >= 0; daysAgo--) {
       points.push({
         product_sub_type: variant.subType,
-        ...(variant.gradeId === null ? {} : { grade_id: variant.gradeId }),
+        grade_id: variant.gradeId ?? UNGRADED_GRADE_ID,
         price: convert(priceOn(variant, daysAgo), currency),
         insertion_date: dayIso(daysAgo, now),
       });

@@ -18,10 +18,10 @@ import {
   type SeedProduct,
   type SeedSet,
   type SeedVariant,
+  UNGRADED_GRADE_ID,
 } from '../seed';
 
-/** The grade id text of an ungraded variant on the wire; rows that omit "grade_id" read the same text. */
-export const UNGRADED_GRADE_ID = 'null';
+export { UNGRADED_GRADE_ID };
 
 export function gradeIdText(variant: Pick<SeedVariant, 'gradeId'>): string {
   return variant.gradeId ?? UNGRADED_GRADE_ID;
@@ -31,8 +31,8 @@ export function gradeIdText(variant: Pick<SeedVariant, 'gradeId'>): string {
 export function findVariant(productId: string, subType: string, gradeId: string): SeedVariant | undefined {
   const product = productsById.get(productId);
   if (!product) return undefined;
-  // The real server also takes its ungraded grade id "52" (what quick add sends) for an ungraded variant.
-  const wanted = gradeId === '52' ? UNGRADED_GRADE_ID : gradeId;
+  // A row without "grade_id" reads as the text "null" in the app; it names the ungraded variant too.
+  const wanted = gradeId === 'null' ? UNGRADED_GRADE_ID : gradeId;
   return variantsOf(product).find((v) => v.subType === subType && gradeIdText(v) === wanted);
 }
 

@@ -14,7 +14,7 @@ import {
   userProductDetailsReply,
   type PortfolioScope,
 } from '../../fake-api/replies/portfolio';
-import { categories, HISTORY_DAYS, products, productsById, variantsOf } from '../../fake-api/seed';
+import { categories, HISTORY_DAYS, products, productsById, variantKey, variantsOf } from '../../fake-api/seed';
 import { PortfolioStore } from '../../fake-api/stores/portfolio';
 import { CardConditionSettings } from './CardConditionSettings';
 import { Collection } from './Collection';
@@ -91,7 +91,7 @@ describe('the fake portfolio replies decode', () => {
       expect(details.totalQuantity()).toBe(store.productQuantity(USER, scope.collectionId, product.id));
       expect(details.toProduct().quantity).toBe(String(details.totalQuantity()));
       expect(details.priceHistory).toHaveLength(variantsOf(product).length * HISTORY_DAYS);
-      const keys = variantsOf(product).map((v) => `${v.productId}-${v.subType}-${v.gradeId ?? 'null'}`);
+      const keys = variantsOf(product).map((v) => variantKey(v));
       for (const subType of [...details.ungradedSubTypes, ...details.gradedSubTypes]) {
         expect(keys).toContain(subType.getName());
         expect(subType.averageCostPaid()).toBeGreaterThanOrEqual(0);

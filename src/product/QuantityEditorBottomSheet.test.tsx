@@ -28,7 +28,7 @@ beforeEach(async () => {
   currencyState.updateCurrency('USD');
   // 2 graded copies and 1 Normal: 3 in all, of which the sheet shows the ungraded 1.
   await changeSubTypeQty(context, ID, 'Holofoil', GRADE, true, 'USD', { quantity: 2 });
-  await changeSubTypeQty(context, ID, 'Normal', 'null', true, 'USD', { quantity: 1 });
+  await changeSubTypeQty(context, ID, 'Normal', '52', true, 'USD', { quantity: 1 });
 });
 
 async function held(ctx: RequestContext): Promise<Record<string, number>> {
@@ -40,8 +40,8 @@ describe('fetchUserProductUngradedSubTypes', () => {
   it('gives the catalogue’s ungraded variants in order with the quantities held', async () => {
     const subTypes = await fetchUserProductUngradedSubTypes(context, ID);
     expect(subTypes.map((s) => [s.productSubType, s.gradeId, s.quantity, s.userOwnedProductId])).toEqual([
-      ['Normal', 'null', 1, undefined],
-      ['Holofoil', 'null', 0, undefined],
+      ['Normal', '52', 1, undefined],
+      ['Holofoil', '52', 0, undefined],
     ]);
   });
 

@@ -56,7 +56,7 @@ function unselect(): void {
   (collectionTagsState as unknown as { _selected: CollectionTag | undefined })._selected = undefined;
 }
 
-async function add(context: RequestContext, productId: string, quantity: number, subType = 'Normal', gradeId = 'null') {
+async function add(context: RequestContext, productId: string, quantity: number, subType = 'Normal', gradeId = '52') {
   const held = await changeSubTypeQty(context, productId, subType, gradeId, true, 'USD', { quantity });
   if (!held) throw new Error('quantity change refused');
   return held;
@@ -129,32 +129,32 @@ describe('what reaches the server', () => {
     ],
     [
       'changeSubTypeQty with a quantity and the flag false: a POST',
-      () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', false, 'USD', { quantity: 3 }),
+      () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', false, 'USD', { quantity: 3 }),
       'POST',
       () => `/collections/${u()}/products/${ANCIENT_GOLEM}`,
       () => [['currency', 'USD'], ['collectionId', c()]],
-      () => ({ subType: 'Normal', gradeId: 'null', quantity: '3' }),
+      () => ({ subType: 'Normal', gradeId: '52', quantity: '3' }),
     ],
     [
       'changeSubTypeQty taking one away: a DELETE with the variant only',
-      () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', false, 'USD'),
+      () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', false, 'USD'),
       'DELETE',
       () => `/collections/${u()}/products/${ANCIENT_GOLEM}`,
       () => [['currency', 'USD'], ['collectionId', c()]],
-      () => ({ subType: 'Normal', gradeId: 'null' }),
+      () => ({ subType: 'Normal', gradeId: '52' }),
     ],
     [
       'updateOverridePrices',
       () =>
         updateOverridePrices(context, ANCIENT_GOLEM, [
-          new OverridePrice({ subType: 'Normal', gradeId: 'null', priceOverride: '9.99', productId: ANCIENT_GOLEM, currency: 'USD' }),
+          new OverridePrice({ subType: 'Normal', gradeId: '52', priceOverride: '9.99', productId: ANCIENT_GOLEM, currency: 'USD' }),
         ]),
       'PUT',
       () => `/collections/${u()}/products/${ANCIENT_GOLEM}/price-overrides`,
       () => [['collectionId', c()]],
       () => ({
         currency: 'USD',
-        data: [{ id: null, subType: 'Normal', gradeId: 'null', priceOverride: '9.99', productId: ANCIENT_GOLEM, currency: 'USD' }],
+        data: [{ id: null, subType: 'Normal', gradeId: '52', priceOverride: '9.99', productId: ANCIENT_GOLEM, currency: 'USD' }],
         collectionId: c(),
       }),
     ],
@@ -299,8 +299,8 @@ describe('collections', () => {
 describe('holdings', () => {
   it('adds, sets and takes away copies of a variant, and the holding shows them', async () => {
     const context = await signIn();
-    const first = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', 'null', true, 'USD');
-    expect(first).toMatchObject({ productId: ANCIENT_GOLEM, productSubType: 'Holofoil', gradeId: 'null', quantity: 1 });
+    const first = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '52', true, 'USD');
+    expect(first).toMatchObject({ productId: ANCIENT_GOLEM, productSubType: 'Holofoil', gradeId: '52', quantity: 1 });
     expect(first?.userOwnedProductId).toEqual(expect.any(String));
 
     await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', 'g-psa-10', true, 'USD', { quantity: 2 });
@@ -314,7 +314,7 @@ describe('holdings', () => {
     expect(details.gradedSubTypes.map((s) => [s.gradeId, s.quantity])).toEqual([['g-psa-10', 2]]);
     expect(await fetchUserProductCount(context)).toBe(1);
 
-    const none = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', 'null', false, 'USD');
+    const none = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '52', false, 'USD');
     expect(none).toMatchObject({ quantity: 0, averageCostPaidText: '0.00', userOwnedProductId: undefined });
   });
 
@@ -346,9 +346,9 @@ describe('holdings', () => {
     const ownedId = held.userOwnedProductId ?? '';
 
     const overrides = await updateOverridePrices(context, ANCIENT_GOLEM, [
-      new OverridePrice({ subType: 'Normal', gradeId: 'null', priceOverride: '12.50', productId: ANCIENT_GOLEM, currency: 'USD' }),
+      new OverridePrice({ subType: 'Normal', gradeId: '52', priceOverride: '12.50', productId: ANCIENT_GOLEM, currency: 'USD' }),
     ]);
-    expect(overrides?.data.map((o) => [o.getName(), o.priceOverride, o.currency])).toEqual([[`${ANCIENT_GOLEM}-Normal-null`, '12.50', 'USD']]);
+    expect(overrides?.data.map((o) => [o.getName(), o.priceOverride, o.currency])).toEqual([[`${ANCIENT_GOLEM}-Normal-52`, '12.50', 'USD']]);
 
     const saved = await updatePurchasePrices(context, ownedId, [
       new PurchasePrice({ quantity: '2', purchasePrice: '3.00', purchaseDate: '2026-03-01', note: 'fair', vaultServiceId: 'vault-home' }),
@@ -535,7 +535,7 @@ describe('failures', () => {
     ['fetchMyProducts', 'GET', 'collections/*/products', () => fetchMyProductsOrFail(context)],
     ['fetchUserProductCount', 'GET', 'collections/*/products/count', () => fetchUserProductCount(context)],
     ['fetchUserProductDetails', 'GET', 'collections/*/products/*', () => fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD')],
-    ['changeSubTypeQty', 'POST', 'collections/*/products/*', () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', true, 'USD')],
+    ['changeSubTypeQty', 'POST', 'collections/*/products/*', () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', true, 'USD')],
     ['fetchCollectionDetails', 'GET', 'collections/*/category/*', () => fetchCollectionDetails(context, '17')],
     ['fetchMyCollectionOverview', 'GET', 'collections/*/overview', () => fetchMyCollectionOverview(context)],
     ['postUpdateWatchlist', 'POST', 'accounts/*/watchlist/*/toggle', () => postUpdateWatchlist(context, STAR_CARD)],
@@ -552,7 +552,7 @@ describe('failures', () => {
 
   it('treats any quantity reply but 200 as nothing, without a console line', async () => {
     api().fail({ method: 'POST', path: 'collections/*/products/*', fault: { kind: 'status', status: 201, body: '{}' } });
-    expect(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', 'null', true, 'USD')).toBeUndefined();
+    expect(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', true, 'USD')).toBeUndefined();
     expect(output.text()).not.toContain('Error');
   });
 
