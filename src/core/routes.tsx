@@ -5,9 +5,12 @@ import { Product } from '../models/Product';
 import type { SelectedSortOption } from '../models/SelectedSortOption';
 import type { SocialPost } from '../models/SocialPost';
 import type { UserSearchResult } from '../models/UserSearchResult';
+import { CollectionDetailsPage } from '../portfolio/CollectionDetailsPage';
+import { CollectionDetailsPagePayload } from '../portfolio/CollectionDetailsPagePayload';
 import { FiltersPage, FiltersPageSelection } from '../portfolio/FiltersPage';
 import { ProductsPage, type ProductsPagePayload } from '../portfolio/ProductsPage';
 import { SearchPage } from '../portfolio/SearchPage';
+import { SetsPage } from '../portfolio/SetsPage';
 import { filtersState } from './FiltersState';
 import { PlainPage } from './PlainPage';
 import type { RootPageKeys } from './rootPageKeys';
@@ -53,6 +56,11 @@ function payloadError(route: RouteName, expected: string, payload: unknown): Typ
 function productPayload(route: RouteName, payload: unknown): Product {
   if (payload instanceof Product) return payload;
   throw payloadError(route, 'a Product', payload);
+}
+
+function collectionDetailsPagePayload(route: RouteName, payload: unknown): CollectionDetailsPagePayload {
+  if (payload instanceof CollectionDetailsPagePayload) return payload;
+  throw payloadError(route, 'a CollectionDetailsPagePayload', payload);
 }
 
 function textPayload(route: RouteName, payload: unknown): string {
@@ -104,7 +112,9 @@ export const routeTable: RouteTable = {
   },
   '/profile': () => <PlainPage title="Profile" />,
   '/home': () => <PlainPage title="Home" />,
-  '/collectionDetails': () => <PlainPage title="Collection" />,
+  '/collectionDetails': ({ payload, push }) => (
+    <CollectionDetailsPage push={push} payload={collectionDetailsPagePayload('/collectionDetails', payload)} />
+  ),
   '/products': ({ payload, push, rootPageKeys }) => (
     <ProductsPage payload={productsPagePayload('/products', payload)} push={push} ref={rootPageKeys?.products} />
   ),
@@ -145,7 +155,7 @@ export interface FramePages {
 
 export const framePages: FramePages = {
   productDetailsPage: (product) => <PlainPage title={product.productName} />,
-  setsPage: (_categoryId, categoryName) => <PlainPage title={categoryName} />,
+  setsPage: (categoryId, categoryName) => <SetsPage categoryId={categoryId} categoryName={categoryName} />,
   setSearchPage: (catalogGroupId, initialSort) => (
     <SearchPage catalogGroupId={catalogGroupId} initialSort={initialSort} pages={framePages} />
   ),
