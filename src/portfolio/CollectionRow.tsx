@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
@@ -55,35 +55,55 @@ export const CollectionRow = memo(function CollectionRow({
 }: CollectionRowProps) {
   const theme = useAppTheme();
 
+  // Set when a drag starts and cleared by the next touch: the release of a drag is no tap on a button.
+  const dragged = useRef(false);
+
   const [handlePan, rowPan] = useMemo(() => {
     const { from, offset } = drag;
-    const end = (translation: number) => {
-      const start = from.value;
-      from.value = -1;
-      offset.value = 0;
-      if (start === index) onMove(index, dropIndex(index, translation, count));
-    };
-    const configure = (pan: ReturnType<typeof Gesture.Pan>) =>
-      pan
+    const configure = (pan: ReturnType<typeof Gesture.Pan>) => {
+      // Both pans of a row see the same touch; only the one that started may end the drag.
+      let started = false;
+      const stop = () => {
+        if (!started) return;
+        started = false;
+        from.value = -1;
+        offset.value = 0;
+      };
+      return pan
         .runOnJS(true)
+        .onBegin(() => {
+          dragged.current = false;
+        })
         .onStart(() => {
+          started = true;
+          dragged.current = true;
           from.value = index;
           offset.value = 0;
           void haptics.mediumImpact();
         })
         .onUpdate((event) => {
-          offset.value = event.translationY;
+          if (started) offset.value = event.translationY;
         })
-        .onEnd((event) => end(event.translationY))
-        .onFinalize(() => {
-          from.value = -1;
-          offset.value = 0;
-        });
+        .onEnd((event) => {
+          if (!started) return;
+          stop();
+          onMove(index, dropIndex(index, event.translationY, count));
+        })
+        .onFinalize(stop);
+    };
     return [
       configure(Gesture.Pan().minDistance(0)).withTestId(`drag-handle-${tag.id}`),
       configure(Gesture.Pan().activateAfterLongPress(LONG_PRESS_MS)).withTestId(`drag-row-${tag.id}`),
     ];
   }, [drag, index, count, onMove, tag.id]);
+
+  const unlessDragged = (action: () => void) => () => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    action();
+  };
 
   const lifted = useAnimatedStyle(() => {
     const start = drag.from.value;
@@ -112,7 +132,7 @@ export const CollectionRow = memo(function CollectionRow({
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ selected }}
-          onPress={() => onSelect(tag)}
+          onPress={unlessDragged(() => onSelect(tag))}
           style={styles.name}
         >
           <MaterialIcons name={selected ? 'label' : 'label-outline'} size={22} color={colorFromHex(tag.color)} />
@@ -122,7 +142,7 @@ export const CollectionRow = memo(function CollectionRow({
           accessibilityRole="button"
           accessibilityLabel={tag.isDefault ? `${tag.name} is the default` : `Make ${tag.name} the default`}
           hitSlop={4}
-          onPress={() => void onMakeDefault(tag)}
+          onPress={unlessDragged(() => void onMakeDefault(tag))}
           style={styles.action}
         >
           <MaterialIcons
@@ -135,7 +155,7 @@ export const CollectionRow = memo(function CollectionRow({
           accessibilityRole="button"
           accessibilityLabel={`Edit ${tag.name}`}
           hitSlop={4}
-          onPress={() => onEdit(tag)}
+          onPress={unlessDragged(() => onEdit(tag))}
           style={styles.action}
         >
           <MaterialIcons name="edit" size={22} color={iconColor} />
@@ -145,7 +165,7 @@ export const CollectionRow = memo(function CollectionRow({
           accessibilityLabel={`Delete ${tag.name}`}
           disabled={tag.isDefault}
           hitSlop={4}
-          onPress={() => void onDelete(tag)}
+          onPress={unlessDragged(() => void onDelete(tag))}
           style={[styles.action, tag.isDefault ? styles.dimmed : null]}
         >
           <MaterialIcons name="delete" size={22} color={iconColor} />
