@@ -170,7 +170,7 @@ describe('ChooseCollectionBottomSheet', () => {
       ['last upwards by two', 'Graded', 'handle', -2 * ROW_HEIGHT, ['My Portfolio', 'Graded', 'Binder', 'Sealed']],
       ['second by a long press on its row', 'Binder', 'row', 1.4 * ROW_HEIGHT, ['My Portfolio', 'Sealed', 'Binder', 'Graded']],
       ['a little, back to its own place', 'Sealed', 'handle', 0.3 * ROW_HEIGHT, ['My Portfolio', 'Binder', 'Sealed', 'Graded']],
-    ])('moves %s; the server keeps the same order', async (_case, name, grip, offset, expected) => {
+    ])('moves %s, and the server ends with that order', async (_case, name, grip, offset, expected) => {
       const { serverNames } = await openChooser();
       const impact = jest.spyOn(haptics, 'mediumImpact');
       const listener = jest.fn();
