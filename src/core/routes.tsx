@@ -8,6 +8,7 @@ import type { UserSearchResult } from '../models/UserSearchResult';
 import { CollectionDetailsPage } from '../portfolio/CollectionDetailsPage';
 import { CollectionDetailsPagePayload } from '../portfolio/CollectionDetailsPagePayload';
 import { FiltersPage, FiltersPageSelection } from '../portfolio/FiltersPage';
+import { HomePage } from '../portfolio/HomePage';
 import { ProductsPage, type ProductsPagePayload } from '../portfolio/ProductsPage';
 import { SearchPage } from '../portfolio/SearchPage';
 import { SetsPage } from '../portfolio/SetsPage';
@@ -111,7 +112,7 @@ export const routeTable: RouteTable = {
     throw new Error('This root path should be replaced');
   },
   '/profile': () => <PlainPage title="Profile" />,
-  '/home': () => <PlainPage title="Home" />,
+  '/home': ({ push }) => <HomePage push={push} />,
   '/collectionDetails': ({ payload, push }) => (
     <CollectionDetailsPage push={push} payload={collectionDetailsPagePayload('/collectionDetails', payload)} />
   ),

@@ -151,3 +151,24 @@ it('offers a retry instead of the spinner when the overview failed to load', () 
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   expect(onReload).toHaveBeenCalledTimes(1);
 });
+
+it('tapping the collection name opens the chooser; picking another collection there runs onReload', async () => {
+  const chosen = states();
+  const binder = chosen.collectionTagsState.selected;
+  const other = new CollectionTag({ id: '8', name: 'Trades', color: '#ff0000', isPublic: false, isDefault: false, ordering: 1 });
+  if (!binder) throw new Error('a selected collection');
+  chosen.collectionTagsState.setCollections([binder, other]);
+  const onReload = jest.fn();
+  renderWithProviders(<SummaryGraph overview={overviewOf(history())} onReload={onReload} color="#21CE99" />, { states: chosen });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Binder' }));
+  expect(screen.getByTestId('choose-collection-sheet')).toBeTruthy();
+  expect(onReload).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('   Trades'));
+  // The sheet's recount of the new selection settles before the test ends.
+  await act(async () => {});
+
+  expect(onReload).toHaveBeenCalledTimes(1);
+  expect(chosen.collectionTagsState.selected).toBe(other);
+  expect(screen.queryByTestId('choose-collection-sheet')).toBeNull();
+});

@@ -93,6 +93,7 @@ export function SummaryGraph({ overview, onReload, color, loadFailed = false }: 
             change={change}
             selectedRange={selectedRange}
             selectedPoint={selectedPoint}
+            onCollectionChanged={onReload}
           />
           <View style={styles.selector}>
             <TimeRangeSelector onSelect={onSelectRange} selectedRange={selectedRange} textStyle={theme.text.headlineMedium} />

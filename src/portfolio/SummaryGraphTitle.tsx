@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useCollectionTagsState, useCurrencyState } from '../core/AppStates';
+import { useAppStates, useCollectionTagsState, useCurrencyState } from '../core/AppStates';
 import type { CollectionPriceHistoryPoint } from '../models/CollectionPriceHistoryPoint';
 import { withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { colorFromHex, formatCurrencyDisplay } from '../utils/widget_functions';
+import { showChooseCollectionBottomSheet } from './ChooseCollectionBottomSheet';
 import type { TimeRange } from './TimeRange';
 import { changeDirection, formatPointDate, type ChangeDirection } from './valueChartMath';
 
@@ -21,6 +22,8 @@ export interface SummaryGraphTitleProps {
   readonly selectedRange: TimeRange;
   /** The point held on the plot, shown in place of the value and its change. */
   readonly selectedPoint: CollectionPriceHistoryPoint | undefined;
+  /** Run once the collection sheet opened from the name has changed the selected collection. */
+  readonly onCollectionChanged: () => void;
 }
 
 function Arrow({ direction }: { direction: ChangeDirection }) {
@@ -33,20 +36,32 @@ function Arrow({ direction }: { direction: ChangeDirection }) {
   );
 }
 
-function CollectionLabel() {
+function CollectionLabel({ onChanged }: { onChanged: () => void }) {
   const tags = useCollectionTagsState();
+  const { modals } = useAppStates();
   const theme = useAppTheme();
   const tag = tags.selected;
   if (!tag) return null;
   return (
-    <Text style={[withWeight(theme.text.headlineMedium, 900), styles.label, { color: colorFromHex(tag.color) }]}>
+    <Text
+      accessibilityRole="button"
+      onPress={() => showChooseCollectionBottomSheet(modals, onChanged)}
+      style={[withWeight(theme.text.headlineMedium, 900), styles.label, { color: colorFromHex(tag.color) }]}
+    >
       {tag.name}
     </Text>
   );
 }
 
 /** The value, its change and the collection's name; or, while a point is held, that point's date and value. */
-export function SummaryGraphTitle({ history, hasData, change, selectedRange, selectedPoint: point }: SummaryGraphTitleProps) {
+export function SummaryGraphTitle({
+  history,
+  hasData,
+  change,
+  selectedRange,
+  selectedPoint: point,
+  onCollectionChanged,
+}: SummaryGraphTitleProps) {
   const theme = useAppTheme();
   const currency = useCurrencyState();
   const money = (amount: number) => formatCurrencyDisplay(currency, amount, { decimalCount: 2 });
@@ -56,7 +71,7 @@ export function SummaryGraphTitle({ history, hasData, change, selectedRange, sel
   let header = (
     <View style={styles.header}>
       <Text style={headline}>Showing your value for: </Text>
-      <CollectionLabel />
+      <CollectionLabel onChanged={onCollectionChanged} />
     </View>
   );
   let valueText = hasData && history[0] ? money(history[0].priceValue) : 'N/A';
