@@ -72,8 +72,12 @@ function frame(): PelmoraTabFrameOperations {
   return current;
 }
 
-function run(operation: (tabFrame: PelmoraTabFrameOperations) => void): void {
-  act(() => operation(frame()));
+/** Runs a tab-frame operation and lets the replies it starts land inside act. */
+async function run(operation: (tabFrame: PelmoraTabFrameOperations) => void): Promise<void> {
+  await act(async () => {
+    operation(frame());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
 }
 
 /** The search tab over a fresh tab frame; `quickFilters: false` takes the quick-filter flag off every filter. */
@@ -88,7 +92,7 @@ async function renderSearch({ quickFilters = true }: { quickFilters?: boolean } 
     states: { userAccountState: context.userAccountState, filtersState },
   });
   await waitFor(() => expect(pelmoraTabFrameStateKey.current).not.toBeNull());
-  run((f) => f.selectTab(TabItem.search));
+  await run((f) => f.selectTab(TabItem.search));
   return { filtersState, since };
 }
 
@@ -133,6 +137,11 @@ function sort(id: string, order: SortOrder): SelectedSortOption {
   return new SelectedSortOption({ sortOption: option, sortOrder: order });
 }
 
+/** Lets the replies in flight land inside act. */
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
 function typeQuery(text: string): void {
   fireEvent.changeText(screen.getByTestId('search-field'), text);
 }
@@ -153,6 +162,7 @@ describe('SearchPage landing state', () => {
     expect(requestsTo(since, 'GET', /^\/data\/partner\/sponsored-post$/)).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('Star Clash'));
+    await settle();
     await waitFor(() => expect(searches(since)).toEqual(['|17|0|']));
     expect(await screen.findByText('Adding to: ')).toBeTruthy();
     expect(screen.getByText('Star Clash')).toBeTruthy();
@@ -181,6 +191,7 @@ describe('SearchPage query', () => {
     expect(searches(since)).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     jest.useRealTimers();
+    await settle();
     await waitFor(() => expect(searches(since)).toEqual(['Golem||0|']));
     expect(await screen.findByText('Ancient Golem')).toBeTruthy();
     expect(screen.queryByText('Solar Griffin')).toBeNull();
@@ -188,7 +199,7 @@ describe('SearchPage query', () => {
 
   it('the clear button searches at once and returns to the quick filters', async () => {
     const { since } = await renderSearch();
-    run((f) => f.selectSearchTab('Golem', []));
+    await run((f) => f.selectSearchTab('Golem', []));
     await screen.findByText('Ancient Golem');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByLabelText('Clear search'));
@@ -201,10 +212,10 @@ describe('SearchPage query', () => {
   it('a slow reply to an older query never replaces the rows of a newer one', async () => {
     const { since } = await renderSearch();
     api().fail({ method: 'GET', path: 'catalog', fault: { kind: 'delay', ms: 600 } });
-    run((f) => f.selectSearchTab('Golem', []));
+    await run((f) => f.selectSearchTab('Golem', []));
     await waitFor(() => expect(searches(since)).toEqual(['Golem||0|']));
     api().clearFaults();
-    run((f) => f.selectSearchTab('Griffin', []));
+    await run((f) => f.selectSearchTab('Griffin', []));
     expect(await screen.findByText('Solar Griffin')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.getByText('Solar Griffin')).toBeTruthy();
@@ -232,11 +243,12 @@ describe('SearchPage paging', () => {
   it('a failed first page offers a retry instead of an empty result', async () => {
     await renderSearch();
     api().fail({ method: 'GET', path: 'catalog', fault: { kind: 'garbage' } });
-    run((f) => f.selectSearchTab('Golem', []));
+    await run((f) => f.selectSearchTab('Golem', []));
     const retry = await screen.findByText('The results could not be loaded.');
     expect(retry).toBeTruthy();
     api().clearFaults();
     fireEvent.press(screen.getByText('Retry'));
+    await settle();
     expect(await screen.findByText('Ancient Golem')).toBeTruthy();
     expect(screen.queryByText('The results could not be loaded.')).toBeNull();
   });
@@ -279,7 +291,7 @@ describe('SearchPage owned quantities', () => {
   it('overlays what is held, re-reads it on a soft reload and keeps it when that read fails', async () => {
     await hold(2);
     const { since } = await renderSearch();
-    run((f) => f.selectSearchTab('Ancient Golem', []));
+    await run((f) => f.selectSearchTab('Ancient Golem', []));
     await screen.findByText('Ancient Golem');
     await waitFor(() => expect(golemQuantity()).toBe('2'));
 
@@ -313,7 +325,7 @@ describe('SearchPage sort and filters', () => {
     ['dateAdded', SortOrder.desc, 'Date Added: Newest First'],
   ])('the %s %s sort shows the chip "%s" and goes with the search', async (id, order, chip) => {
     const { since } = await renderSearch();
-    run((f) => f.selectSearchTab('Golem', [], sort(id, order)));
+    await run((f) => f.selectSearchTab('Golem', [], sort(id, order)));
     expect(await screen.findByText(`  ${chip}`)).toBeTruthy();
     await waitFor(() => expect(searches(since)).toEqual([`Golem||0|${id} ${order.toUpperCase()}`]));
     fireEvent.press(screen.getByLabelText(`Remove ${chip}`));
@@ -323,7 +335,7 @@ describe('SearchPage sort and filters', () => {
 
   it('takes the options page\'s choice when it is left by back, the star among the filters', async () => {
     const { since } = await renderSearch();
-    run((f) => f.selectSearchTab('Golem', ['3']));
+    await run((f) => f.selectSearchTab('Golem', ['3']));
     await screen.findByText('Ancient Golem');
     fireEvent.press(screen.getByLabelText('Watchlist only'));
     await waitFor(() => expect(searches(since)).toEqual(['Golem|3|0|', 'Golem|3,watchlist|0|']));
@@ -345,16 +357,16 @@ describe('SearchPage sort and filters', () => {
 
   it('keeps the star when the tab frame sets the search, and sends it last', async () => {
     const { since } = await renderSearch();
-    run((f) => f.selectSearchTab('', ['17']));
+    await run((f) => f.selectSearchTab('', ['17']));
     await waitFor(() => expect(searches(since)).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Watchlist only'));
-    run((f) => f.selectSearchTab('', ['3', 'watchlist']));
+    await run((f) => f.selectSearchTab('', ['3', 'watchlist']));
     await waitFor(() => expect(searches(since)).toEqual(['|17|0|', '|17,watchlist|0|', '|3,watchlist|0|']));
   });
 
   it('"Show Sets" opens the sets of the first chosen category', async () => {
     await renderSearch();
-    run((f) => f.selectSearchTab('', ['rarity-rare', '17']));
+    await run((f) => f.selectSearchTab('', ['rarity-rare', '17']));
     fireEvent.press(await screen.findByText('Show Sets'));
     expect(await screen.findByText('Sets 17 Star Clash')).toBeTruthy();
   });
@@ -363,7 +375,7 @@ describe('SearchPage sort and filters', () => {
 describe('SearchPage set mode', () => {
   it('limits the search to the set with "cards" and the card-number sort, shows the set and goes back', async () => {
     const { since } = await renderSearch();
-    run((f) => f.selectSearchTabAndGoToSetsProductList('3', 'Dragon Realm TCG', 'set-01', { showSets: false }));
+    await run((f) => f.selectSearchTabAndGoToSetsProductList('3', 'Dragon Realm TCG', 'set-01', { showSets: false }));
     expect(await screen.findByText('  Card Number: Low to High')).toBeTruthy();
     await waitFor(() => expect(searches(since)).toEqual(['|cards|0|cardNumber ASC']));
     const setReads = requestsTo(since, 'GET', /^\/catalog$/);
