@@ -47,8 +47,8 @@ export function HomeHeroBannerCarousel({ banners, header }: { banners: readonly 
         style={{ height }}
         contentContainerStyle={styles.strip}
       >
-        {banners.map((banner) => (
-          <HeroBannerCard key={banner.postId} banner={banner} width={width} height={height} />
+        {banners.map((banner, index) => (
+          <HeroBannerCard key={`${banner.postId}-${index}`} banner={banner} width={width} height={height} />
         ))}
       </ScrollView>
     </View>

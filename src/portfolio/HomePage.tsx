@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStates, usePelmoraAppState, useRequestContext } from '../core/AppStates';
 import { showNotificationBottomSheet } from '../core/NotificationBottomSheet';
@@ -194,12 +195,15 @@ export function HomePage({ push }: { push: PushFunction }) {
 
   return (
     <Page kind={PageEnum.homePage} initPage={initPage}>
-      <RefreshPulldown hintTopPadding={50} onRefresh={onRefresh} child={renderContent} />
+      <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
+        <RefreshPulldown hintTopPadding={50} onRefresh={onRefresh} child={renderContent} />
+      </SafeAreaView>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   column: { alignSelf: 'stretch' },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
