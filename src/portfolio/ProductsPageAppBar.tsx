@@ -58,7 +58,7 @@ export function ProductsPageAppBar({
 
   return (
     <Animated.View style={[styles.bar, { paddingTop: top, transform: [{ translateY }] }]}>
-      <View style={[styles.field, { backgroundColor: theme.colors.surface }, selectMode ? styles.disabled : null]}>
+      <View style={[styles.field, { backgroundColor: theme.colors.background }, selectMode ? styles.disabled : null]}>
         <MaterialIcons name="search" size={20} color={theme.colors.onSurface} />
         <TextInput
           testID="products-search"

@@ -186,6 +186,6 @@ function keyOf(product: Product): string {
 }
 
 const styles = StyleSheet.create({
-  tile: { height: TILE_HEIGHT },
+  tile: { height: TILE_HEIGHT, padding: 4 },
   badgeGround: { backgroundColor: badgeGround, borderRadius: 10 },
 });

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { loadTestProducts } from '../fake-api/seed';
+import { baseUrl, launchBrowser } from './browser';
+
+const HELD = 3;
+
+function apiOrigin(): string {
+  const origin = process.env.E2E_API_ORIGIN;
+  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
+  return origin;
+}
+
+async function control(method: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${apiOrigin()}/__fake/${path}`, { method, body: JSON.stringify(body) });
+  assert.equal(response.status, 200, `${method} ${path}`);
+}
+
+/** A fresh profile (a new account, holding what the fake API gives new accounts) on the Portfolio tab. */
+async function openPortfolio(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByText('Skip').click({ timeout: 20_000 });
+  await page.getByText('Lets Go!').click();
+  await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('tab-products').click();
+  await page.getByText('End of list').waitFor({ state: 'visible', timeout: 10_000 });
+  return { page, errors };
+}
+
+void describe('the portfolio list in the web build', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await control('POST', 'portfolio/new-account-holdings', { count: HELD });
+  });
+  after(async () => {
+    await control('POST', 'portfolio/new-account-holdings', { count: 0 });
+    await control('PUT', 'account-defaults', {});
+    await browser.close();
+  });
+
+  void it('lists every held product with its quantity and market value', async () => {
+    const { page, errors } = await openPortfolio(browser);
+    // The fake API gives the i-th product 1 + i % 3 copies.
+    for (const [index, product] of loadTestProducts(HELD).entries()) {
+      const row = page.getByTestId(`product-row-${product.id}`);
+      await row.waitFor({ state: 'visible' });
+      const text = await row.innerText();
+      assert.ok(text.includes(product.name), `row of ${product.id} shows "${text}"`);
+      assert.ok(text.includes(`Qty: ${1 + (index % 3)}`), `row of ${product.id} shows "${text}"`);
+      assert.match(text, /\$\d[\d,]*\.\d\d/);
+    }
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '.test-results/portfolio-rows.png' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  void it('shows the same products as tiles when the account has the grid view on', async () => {
+    await control('PUT', 'account-defaults', { gridViewEnabled: true });
+    const { page, errors } = await openPortfolio(browser);
+    for (const product of loadTestProducts(HELD)) {
+      await page.getByTestId(`product-tile-${product.id}`).waitFor({ state: 'visible' });
+    }
+    assert.equal(await page.getByTestId('PageEnum.productsPage').locator('[data-testid^="product-row-"]').count(), 0);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '.test-results/portfolio-grid.png' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
