@@ -26,7 +26,10 @@ async function openDeepLink(page: Page, deeplink: Record<string, unknown>): Prom
   }, deeplink);
 }
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+/** A page of the given kind that is mounted, shown or not (the frame keeps hidden stacks alive). */
+const mounted = (page: Page, kind: string) => page.locator(`[data-testid="PageEnum.${kind}"]`);
+/** The one page of the given kind that is on screen. */
+const shownPage = (page: Page, kind: string) => page.locator(`[data-testid="PageEnum.${kind}"]:visible`).first();
 
 void describe('the tab frame in the web build', () => {
   let browser: Browser;
@@ -39,25 +42,27 @@ void describe('the tab frame in the web build', () => {
 
   void it('switching tabs keeps each tab\'s stack; tapping the current tab pops it to its root', async () => {
     const { page, errors } = await openTabFrame(browser);
-    await heading(page, 'Home').waitFor({ state: 'visible' });
+    await shownPage(page, 'homePage').waitFor({ state: 'visible' });
 
-    await openDeepLink(page, { page: 'sets', categoryId: '3', categoryName: 'Pokemon', groupId: 'g1' });
-    await heading(page, 'Set').waitFor({ state: 'visible', timeout: 10_000 });
+    // The sets link opens the category's sets with the set's own search above them on the search tab.
+    await openDeepLink(page, { page: 'sets', categoryId: '3', categoryName: 'Dragon Realm TCG', groupId: 'set-01' });
+    await mounted(page, 'setsPage').waitFor({ state: 'attached', timeout: 10_000 });
     assert.equal(await page.getByTestId('tab-search').getAttribute('aria-selected'), 'true');
 
     await page.getByTestId('tab-home').click();
-    await heading(page, 'Home').waitFor({ state: 'visible' });
-    assert.equal(await heading(page, 'Set').count(), 0);
+    await shownPage(page, 'homePage').waitFor({ state: 'visible' });
+    assert.equal(await mounted(page, 'setsPage').count(), 1, 'the search tab keeps its stack while another tab is shown');
 
     await page.getByTestId('tab-products').click();
-    await heading(page, 'Portfolio').waitFor({ state: 'visible' });
+    await shownPage(page, 'productsPage').waitFor({ state: 'visible' });
 
     await page.getByTestId('tab-search').click();
-    await heading(page, 'Set').waitFor({ state: 'visible' });
+    await shownPage(page, 'searchPage').waitFor({ state: 'visible' });
+    assert.equal(await mounted(page, 'setsPage').count(), 1);
 
     await page.getByTestId('tab-search').click();
-    await heading(page, 'Search').waitFor({ state: 'visible' });
-    assert.equal(await heading(page, 'Set').count(), 0);
+    await mounted(page, 'setsPage').waitFor({ state: 'detached', timeout: 10_000 });
+    await shownPage(page, 'searchPage').waitFor({ state: 'visible' });
 
     await page.screenshot({ path: '.test-results/tabs.png' });
     assert.deepEqual(errors, []);
