@@ -59,6 +59,21 @@ void describe('the portfolio list in the web build', () => {
     }
     await page.waitForTimeout(500);
     await page.screenshot({ path: '.test-results/portfolio-rows.png' });
+
+    // Typed as a person types: the field keeps its focus and each keystroke narrows the list.
+    const [, second] = loadTestProducts(HELD);
+    assert.ok(second);
+    const word = second.name.split(' ').at(-1) ?? '';
+    await page.getByTestId('products-search').click();
+    await page.keyboard.type(word, { delay: 30 });
+    const rows = page.getByTestId('PageEnum.productsPage').locator('[data-testid^="product-row-"]');
+    await page.waitForFunction(
+      (id) => document.querySelectorAll('[data-testid="PageEnum.productsPage"] [data-testid^="product-row-"]').length === 1 &&
+        document.querySelector(`[data-testid="product-row-${id}"]`) !== null,
+      second.id,
+      { timeout: 10_000 },
+    );
+    assert.equal(await rows.count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

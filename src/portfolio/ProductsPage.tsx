@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,
-  Keyboard,
   Pressable,
   StyleSheet,
   Text,
@@ -208,7 +207,8 @@ export function ProductsPage({
 
   return (
     <Page kind={PageEnum.productsPage} initPage={state.initPage}>
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+      {/* Taps the rows do not handle dismiss the keyboard (keyboardShouldPersistTaps "handled"). */}
+      <View style={styles.fill}>
         <RefreshPulldown
           hintTopPadding={110}
           onRefresh={state.refresh}
@@ -251,7 +251,7 @@ export function ProductsPage({
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
     </Page>
   );
 }
