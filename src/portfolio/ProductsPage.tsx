@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   Pressable,
@@ -151,18 +151,19 @@ export function ProductsPage({
   );
 
   // The app bar floats: it slides away as the list scrolls down and comes back on any scroll up.
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const [barY] = useState(() => new Animated.Value(0));
+  const barScroll = useRef({ lastY: 0, hidden: 0 });
   const barHeight = APP_BAR_HEIGHT + topInset;
-  const barTranslate = useMemo(
-    () => Animated.diffClamp(scrollY, 0, barHeight).interpolate({ inputRange: [0, barHeight], outputRange: [0, -barHeight] }),
-    [scrollY, barHeight],
-  );
 
   const scrollPropsOf = (pulldown: PulldownScrollProps) => ({
     ...pulldown,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       pulldown.onScroll(event);
-      scrollY.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
+      const bar = barScroll.current;
+      const y = Math.max(0, event.nativeEvent.contentOffset.y);
+      bar.hidden = Math.min(Math.max(bar.hidden + y - bar.lastY, 0), barHeight);
+      bar.lastY = y;
+      barY.setValue(-bar.hidden);
       if (isAtEnd(event.nativeEvent)) state.scrolledToEnd();
     },
   });
@@ -232,7 +233,7 @@ export function ProductsPage({
         />
         <ProductsPageAppBar
           top={topInset}
-          translateY={barTranslate}
+          translateY={barY}
           query={state.query}
           onQueryChanged={state.queryChanged}
           onClear={state.clearQuery}

@@ -35,7 +35,7 @@ export function ProductsPageAppBar({
   onSelect,
 }: {
   top: number;
-  translateY: Animated.AnimatedInterpolation<number>;
+  translateY: Animated.Value;
   query: string;
   onQueryChanged: (text: string) => void;
   onClear: () => void;
