@@ -13,24 +13,11 @@ import { SupportCard } from './SupportCard';
 import { UpdateNicknameResponse } from './UpdateNicknameResponse';
 import { galleryImageMimeType, UploadImage } from './UploadImage';
 import { Vault } from './Vault';
+import { patch } from './__fixtures__/jsonFixtures';
 
 jest.mock('../config', () => ({ config: { shareHost: 'share.example.test' } }));
 
 type Json = Record<string, unknown>;
-
-/** A copy of `base` with each dotted path set to its value, or removed when the value is undefined. */
-function patch(base: Json, changes: Json): Json {
-  const copy = structuredClone(base);
-  for (const [path, value] of Object.entries(changes)) {
-    const keys = path.split('.');
-    const last = keys.pop() ?? '';
-    let target: Json = copy;
-    for (const key of keys) target = target[key] as Json;
-    if (value === undefined) delete target[last];
-    else target[last] = value;
-  }
-  return copy;
-}
 
 const accountJson: Json = {
   total_following: '12',

@@ -3,39 +3,15 @@ import { Currency } from './Currency';
 import { FetchProductDetailsResponse } from './FetchProductDetailsResponse';
 import { FetchProductsResponse } from './FetchProductsResponse';
 import { Grade } from './Grade';
-import { JsonReadError } from './json';
 import { PelmoraSet } from './PelmoraSet';
 import { PriceHistoryPoint } from './PriceHistoryPoint';
 import { Product } from './Product';
 import { ProductDetails } from './ProductDetails';
 import { SetLanguage } from './SetLanguage';
 import { TrendingProduct } from './TrendingProduct';
+import { failedKey, patch } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
-
-/** A copy of `base` with each dotted path ("data.0.rarity") set to its value, or removed when undefined. */
-function patch(base: Json, changes: Json): Json {
-  const copy = structuredClone(base);
-  for (const [path, value] of Object.entries(changes)) {
-    const keys = path.split('.');
-    const last = keys.pop() ?? '';
-    let target: Json = copy;
-    for (const key of keys) target = target[key] as Json;
-    if (value === undefined) delete target[last];
-    else target[last] = value;
-  }
-  return copy;
-}
-
-function failureKey(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonReadError) return error.key;
-    throw error;
-  }
-  throw new Error('expected a JsonReadError');
-}
 
 const row: Json = {
   product_id: 'p-01-001',
@@ -119,7 +95,7 @@ describe('Product.fromJson', () => {
     ['a variant that is not an object', { 'data.0.unique_sub_type_groups.0': 'Normal' }, 'data[0].unique_sub_type_groups[0]'],
     ['a "data" that is not an array', { data: {} }, 'data'],
   ])('fails the whole page on %s', (_case, changes, key) => {
-    expect(failureKey(() => Product.fromJson(patch(rowsReply, changes)))).toBe(key);
+    expect(failedKey(() => Product.fromJson(patch(rowsReply, changes)))).toBe(key);
   });
 
   it('parses latestPrice once, and gives NaN for a text that is not a decimal', () => {
@@ -182,7 +158,7 @@ describe('ProductDetails', () => {
     ['a graded-section flag that is a text', { 'data.show_graded_section': 'true' }, 'data.show_graded_section'],
     ['a missing "data"', { data: undefined }, 'data'],
   ])('fails on %s', (_case, changes, key) => {
-    expect(failureKey(() => ProductDetails.fromJson(patch(detailsReply, changes)))).toBe(key);
+    expect(failedKey(() => ProductDetails.fromJson(patch(detailsReply, changes)))).toBe(key);
   });
 
   it('makes a product with ungraded variants first and the market price as latest price', () => {
@@ -205,7 +181,7 @@ describe('ProductDetails', () => {
     const response = FetchProductDetailsResponse.fromJson(detailsReply);
     expect(response.showSets).toBe(false);
     expect(response.productDetails.productName).toBe('Storm Kraken');
-    expect(failureKey(() => FetchProductDetailsResponse.fromJson(patch(detailsReply, { showSets: undefined })))).toBe('showSets');
+    expect(failedKey(() => FetchProductDetailsResponse.fromJson(patch(detailsReply, { showSets: undefined })))).toBe('showSets');
   });
 });
 
@@ -252,15 +228,15 @@ describe('PelmoraSet and the search page', () => {
     ['a missing showSets', { showSets: undefined }, 'showSets'],
     ['a bad row', { 'data.0.card_number': undefined }, 'data[0].card_number'],
   ])('fails the search page on %s', (_case, changes, key) => {
-    expect(failureKey(() => FetchProductsResponse.fromJson(patch(search, changes)))).toBe(key);
+    expect(failedKey(() => FetchProductsResponse.fromJson(patch(search, changes)))).toBe(key);
   });
 
   it('reads the category reply: sets and languages', () => {
     const category = { sets: [setDetails, patch(setDetails, { catalog_group_id: 'set-03' })], languages: [{ code: 'JP', description: 'Japanese' }] };
     expect(PelmoraSet.fromJsonList(category).map((s) => s.catalogGroupId)).toEqual(['set-02', 'set-03']);
     expect(SetLanguage.fromJson(category)).toEqual([expect.objectContaining({ code: 'JP', description: 'Japanese' })]);
-    expect(failureKey(() => PelmoraSet.fromJsonList({ sets: [setDetails, {}] }))).toBe('sets[1].catalog_group_id');
-    expect(failureKey(() => SetLanguage.fromJson({ languages: [{ code: 'EN' }] }))).toBe('languages[0].description');
+    expect(failedKey(() => PelmoraSet.fromJsonList({ sets: [setDetails, {}] }))).toBe('sets[1].catalog_group_id');
+    expect(failedKey(() => SetLanguage.fromJson({ languages: [{ code: 'EN' }] }))).toBe('languages[0].description');
   });
 
   it.each([
@@ -297,7 +273,7 @@ describe('Grade and TrendingProduct', () => {
     const [first] = Grade.fromJson({ data: [grade] });
     expect(first?.desc()).toBe('X 9 (M)');
     expect(first?.hidden).toBe(false);
-    expect(failureKey(() => Grade.fromJson({ data: [patch(grade, { hidden: 'no' })] }))).toBe('data[0].hidden');
+    expect(failedKey(() => Grade.fromJson({ data: [patch(grade, { hidden: 'no' })] }))).toBe('data[0].hidden');
   });
 
   it('checks each hit is an integer text but keeps only the id', () => {
@@ -305,7 +281,7 @@ describe('Grade and TrendingProduct', () => {
   });
 
   it.each([['twelve'], ['1.5'], [''], [12], [null]])('fails the trending list on the hit %p', (hit) => {
-    expect(failureKey(() => TrendingProduct.fromJson({ data: [{ catalog_product_id: 'p-1', hit }] }))).toBe('data[0].hit');
+    expect(failedKey(() => TrendingProduct.fromJson({ data: [{ catalog_product_id: 'p-1', hit }] }))).toBe('data[0].hit');
   });
 });
 
@@ -359,6 +335,6 @@ describe('Currency.fromJson', () => {
     ['an icon that is not a text', { 'currency_data.USD.icon': 1 }, 'currency_data.USD.icon'],
     ['a missing code', { 'data.0.currency': undefined }, 'data[0].currency'],
   ])('fails the whole table on %s', (_case, changes, key) => {
-    expect(failureKey(() => Currency.fromJson(patch(rates, changes)))).toBe(key);
+    expect(failedKey(() => Currency.fromJson(patch(rates, changes)))).toBe(key);
   });
 });

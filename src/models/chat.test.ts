@@ -7,32 +7,9 @@ import { JsonReadError } from './json';
 import { Message } from './Message';
 import { SocialPostMedia } from './SocialPostMedia';
 import { UploadImage } from './UploadImage';
+import { failedKey, patch } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
-
-/** A copy of `base` with each dotted path (array indices allowed) set to its value, or removed when undefined. */
-function patch(base: Json, changes: Json): Json {
-  const copy = structuredClone(base);
-  for (const [path, value] of Object.entries(changes)) {
-    const keys = path.split('.');
-    const last = keys.pop() ?? '';
-    let target = copy;
-    for (const key of keys) target = target[key] as Json;
-    if (value === undefined) delete target[last];
-    else target[last] = value;
-  }
-  return copy;
-}
-
-function failedKey(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonReadError) return error.key;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
 
 const memberJson: Json = {
   handle: 'bennyboosters',

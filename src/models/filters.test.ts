@@ -1,21 +1,11 @@
 import { Filter } from './Filter';
 import { FiltersList } from './FiltersList';
-import { JsonReadError } from './json';
 import { SelectedSortOption } from './SelectedSortOption';
 import { SortOption } from './SortOption';
 import { SORT_ORDERS, SortOrder } from './SortOrder';
+import { failedKey } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
-
-function failureKey(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonReadError) return error.key;
-    throw error;
-  }
-  throw new Error('expected a JsonReadError');
-}
 
 const colours = { primary: '#FF7A45', secondary: '#ffe3d6' };
 
@@ -43,7 +33,7 @@ describe('Filter.fromJson', () => {
     ['a quick-filter flag that is a text', { quick_filter: 'yes' }, 'data[1].quick_filter'],
     ['a name that is not a text', { name: 1 }, 'data[1].name'],
   ])('fails the whole list on %s', (_case, item, key) => {
-    expect(failureKey(() => Filter.fromJson({ data: [{ id: 'ok' }, { id: 'f', ...item }] }))).toBe(key);
+    expect(failedKey(() => Filter.fromJson({ data: [{ id: 'ok' }, { id: 'f', ...item }] }))).toBe(key);
   });
 
   it('accepts any first character of a colour and an item without colours', () => {
@@ -65,7 +55,7 @@ describe('SortOption.fromJson', () => {
     [{ data: [5] }, 'data[0]'],
     [{ data: {} }, 'data'],
   ])('fails on %j', (reply, key) => {
-    expect(failureKey(() => SortOption.fromJson(reply))).toBe(key);
+    expect(failedKey(() => SortOption.fromJson(reply))).toBe(key);
   });
 });
 
@@ -122,7 +112,7 @@ describe('SelectedSortOption', () => {
   });
 
   it('fails on a deep-link label of another type', () => {
-    expect(failureKey(() => SelectedSortOption.fromJson({ ...link, sortOptionAsc: false }))).toBe('sortOptionAsc');
+    expect(failedKey(() => SelectedSortOption.fromJson({ ...link, sortOptionAsc: false }))).toBe('sortOptionAsc');
   });
 });
 

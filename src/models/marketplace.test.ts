@@ -10,22 +10,9 @@ import { MarketplacePost } from './MarketplacePost';
 import { MarketplaceProduct } from './MarketplaceProduct';
 import { MarketplaceSection } from './MarketplaceSection';
 import { SponsoredPost } from './SponsoredPost';
+import { patch } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
-
-/** A copy of `base` with each dotted path set to its value, or removed when the value is undefined. */
-function patch(base: Json, changes: Json): Json {
-  const copy = structuredClone(base);
-  for (const [path, value] of Object.entries(changes)) {
-    const keys = path.split('.');
-    const last = keys.pop() ?? '';
-    let target: Json = copy;
-    for (const key of keys) target = target[key] as Json;
-    if (value === undefined) delete target[last];
-    else target[last] = value;
-  }
-  return copy;
-}
 
 const post: Json = {
   id: 'ml-1',

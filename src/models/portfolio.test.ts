@@ -12,22 +12,9 @@ import { PurchasePriceResponse } from './PurchasePriceResponse';
 import { UpdateOverridePricesResponse } from './UpdateOverridePricesResponse';
 import { UserProductDetails } from './UserProductDetails';
 import { UserProductSubType } from './UserProductSubType';
+import { patch } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
-
-/** A copy of `base` with each dotted path set to its value, or removed when the value is undefined. */
-function patch(base: Json, changes: Json): Json {
-  const copy = structuredClone(base);
-  for (const [path, value] of Object.entries(changes)) {
-    const keys = path.split('.');
-    const last = keys.pop() ?? '';
-    let target: Json = copy;
-    for (const key of keys) target = target[key] as Json;
-    if (value === undefined) delete target[last];
-    else target[last] = value;
-  }
-  return copy;
-}
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {

@@ -16,33 +16,9 @@ import { SocialPostMedia } from './SocialPostMedia';
 import { Thread } from './Thread';
 import { UpdateSocialProfileResponse } from './UpdateSocialProfileResponse';
 import { UserSearchResult } from './UserSearchResult';
+import { failedKey, patch } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
-
-/** A copy of `base` with each dotted path (array indices allowed) set to its value, or removed when undefined. */
-function patch(base: Json, changes: Json): Json {
-  const copy = structuredClone(base);
-  for (const [path, value] of Object.entries(changes)) {
-    const keys = path.split('.');
-    const last = keys.pop() ?? '';
-    let target = copy;
-    for (const key of keys) target = target[key] as Json;
-    if (value === undefined) delete target[last];
-    else target[last] = value;
-  }
-  return copy;
-}
-
-/** Runs `read` and returns the key its `JsonReadError` names; fails the test when it does not throw one. */
-function failedKey(read: () => unknown): string {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonReadError) return error.key;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
 
 const actorJson: Json = {
   handle: 'ava.collects',
