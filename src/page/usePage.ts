@@ -26,7 +26,7 @@ export function visibilityKeyOf(kind: PageEnum): string {
 }
 
 /** Focus of the navigator screen that holds the page; outside any navigator a page counts as focused. */
-function useScreenFocus(): boolean {
+export function useScreenFocus(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (onChange: () => void) => {

@@ -25,6 +25,7 @@ import { SortOption } from '../models/SortOption';
 import { SortOrder } from '../models/SortOrder';
 import { Page } from '../page/Page';
 import { PageEnum, ReloadType } from '../page/PageEnum';
+import { useScreenFocus } from '../page/usePage';
 import { crashReports } from '../platform/crashReports';
 import { haptics } from '../platform/haptics';
 import { useAppTheme } from '../theme/theme_manager';
@@ -40,7 +41,7 @@ import { SummaryGraph } from './SummaryGraph';
 import { TopGainersCard } from './TopGainersCard';
 import { TrendingProductsSection } from './TrendingProductsSection';
 import { usePending } from './usePending';
-import { useScreenFocused, visibleShare } from './VisibilityDetector';
+import { visibleShare } from './VisibilityDetector';
 
 const CHART_COLOR = '#21CE99';
 /** The value chart's fixed height; it is the first thing in the scroll content. */
@@ -80,7 +81,7 @@ export function HomePage({ push }: { push: PushFunction }) {
   // Dashboard and empty home switch whenever the app state notifies; the collections are read at that moment.
   const pelmoraAppState = usePelmoraAppState();
   const showEmpty = pelmoraAppState.showEmptyScreens && collectionTagsState.collections.length === 1;
-  const focused = useScreenFocused();
+  const focused = useScreenFocus();
   const viewport = useRef({ scrollY: 0, height: 0, emptyHomeHeight: 0 });
 
   const reportVisibility = useCallback(() => {

@@ -1,6 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
-
 /** The share of a box of the scroll content (from `top`, `height` high) that lies inside the viewport, to two decimals. */
 export function visibleShare(top: number, height: number, scrollY: number, viewportHeight: number): number {
   if (height <= 0 || viewportHeight <= 0) return 0;
@@ -27,23 +24,4 @@ export class VisibilityDetector {
   reset(): void {
     this.last = 0;
   }
-}
-
-/** Whether the navigator screen around the caller has the focus; outside any navigator it counts as focused. */
-export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const isFocused = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, isFocused, isFocused);
 }
