@@ -42,3 +42,16 @@ export function baseUrl(): string {
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
   return url;
 }
+
+/** The fake API the web build under test talks to. */
+export function apiOrigin(): string {
+  const origin = process.env.E2E_API_ORIGIN;
+  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
+  return origin;
+}
+
+/** A call to one of the fake API's `/__fake/` control routes; it must answer 200. */
+export async function fakeApiControl(method: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${apiOrigin()}/__fake/${path}`, { method, body: JSON.stringify(body) });
+  if (response.status !== 200) throw new Error(`${method} ${path} answered ${response.status}`);
+}

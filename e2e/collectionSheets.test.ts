@@ -3,15 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './browser';
+import { apiOrigin, baseUrl, launchBrowser } from './browser';
 
 const ROW_HEIGHT = 48;
-
-function apiOrigin(): string {
-  const origin = process.env.E2E_API_ORIGIN;
-  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
-  return origin;
-}
 
 interface Account {
   readonly username: string;

@@ -3,13 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './browser';
-
-function apiOrigin(): string {
-  const origin = process.env.E2E_API_ORIGIN;
-  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
-  return origin;
-}
+import { apiOrigin, baseUrl, launchBrowser } from './browser';
 
 async function setAccountDefaults(settings: Record<string, boolean>): Promise<void> {
   const response = await fetch(`${apiOrigin()}/__fake/account-defaults`, { method: 'PUT', body: JSON.stringify(settings) });

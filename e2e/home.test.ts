@@ -3,16 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './browser';
+import { apiOrigin, baseUrl, launchBrowser } from './browser';
 
 // Enough of the seed's products to span two catalogue categories.
 const HELD_PRODUCTS = 60;
-
-function apiOrigin(): string {
-  const origin = process.env.E2E_API_ORIGIN;
-  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
-  return origin;
-}
 
 async function setNewAccountHoldings(count: number): Promise<void> {
   const response = await fetch(`${apiOrigin()}/__fake/portfolio/new-account-holdings`, {

@@ -4,20 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { loadTestProducts } from '../fake-api/seed';
-import { baseUrl, launchBrowser } from './browser';
+import { baseUrl, fakeApiControl, launchBrowser } from './browser';
 
 const HELD = 3;
-
-function apiOrigin(): string {
-  const origin = process.env.E2E_API_ORIGIN;
-  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
-  return origin;
-}
-
-async function control(method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${apiOrigin()}/__fake/${path}`, { method, body: JSON.stringify(body) });
-  assert.equal(response.status, 200, `${method} ${path}`);
-}
 
 /** A fresh profile (a new account, holding what the fake API gives new accounts) on the Portfolio tab. */
 async function openPortfolio(browser: Browser): Promise<{ page: Page; errors: string[] }> {
@@ -38,11 +27,11 @@ void describe('the portfolio list in the web build', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
-    await control('POST', 'portfolio/new-account-holdings', { count: HELD });
+    await fakeApiControl('POST', 'portfolio/new-account-holdings', { count: HELD });
   });
   after(async () => {
-    await control('POST', 'portfolio/new-account-holdings', { count: 0 });
-    await control('PUT', 'account-defaults', {});
+    await fakeApiControl('POST', 'portfolio/new-account-holdings', { count: 0 });
+    await fakeApiControl('PUT', 'account-defaults', {});
     await browser.close();
   });
 
@@ -79,7 +68,7 @@ void describe('the portfolio list in the web build', () => {
   });
 
   void it('shows the same products as tiles when the account has the grid view on', async () => {
-    await control('PUT', 'account-defaults', { gridViewEnabled: true });
+    await fakeApiControl('PUT', 'account-defaults', { gridViewEnabled: true });
     const { page, errors } = await openPortfolio(browser);
     for (const product of loadTestProducts(HELD)) {
       await page.getByTestId(`product-tile-${product.id}`).waitFor({ state: 'visible' });

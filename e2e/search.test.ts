@@ -4,18 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { products } from '../fake-api/seed';
-import { baseUrl, launchBrowser } from './browser';
-
-function apiOrigin(): string {
-  const origin = process.env.E2E_API_ORIGIN;
-  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
-  return origin;
-}
-
-async function control(method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${apiOrigin()}/__fake/${path}`, { method, body: JSON.stringify(body) });
-  assert.equal(response.status, 200, `${method} ${path}`);
-}
+import { baseUrl, fakeApiControl, launchBrowser } from './browser';
 
 /** A fresh profile through start-up and the introduction, on the Search tab. */
 async function openSearch(browser: Browser): Promise<{ page: Page; errors: string[] }> {
@@ -36,10 +25,10 @@ void describe('the catalogue search in the web build', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
-    await control('PUT', 'account-defaults', { quickAddEnabled: true });
+    await fakeApiControl('PUT', 'account-defaults', { quickAddEnabled: true });
   });
   after(async () => {
-    await control('PUT', 'account-defaults', {});
+    await fakeApiControl('PUT', 'account-defaults', {});
     await browser.close();
   });
 

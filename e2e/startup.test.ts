@@ -3,15 +3,9 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './browser';
+import { apiOrigin, baseUrl, launchBrowser } from './browser';
 
 const OFFLINE_MESSAGE = 'No internet connection. Please check your network and try again.';
-
-function apiOrigin(): string {
-  const origin = process.env.E2E_API_ORIGIN;
-  if (!origin) throw new Error('E2E_API_ORIGIN is not set: run the browser tests through `npm run test:e2e`');
-  return origin;
-}
 
 async function setFault(rule: { method: string; path: string; fault: { kind: 'status'; status: number } }): Promise<void> {
   const response = await fetch(`${apiOrigin()}/__fake/faults`, { method: 'POST', body: JSON.stringify(rule) });
