@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BulkAction } from '../portfolio/BulkAction';
+import { BulkAction } from '../portfolio/bulk/BulkAction';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { useAppStates, useBatchSelectState, useCollectionTagsState } from './AppStates';

@@ -1,7 +1,7 @@
 import type { CollectionTag } from '../models/CollectionTag';
-import { BulkAction } from '../portfolio/BulkAction';
-import { showBulkActionConfirmBottomSheet } from '../portfolio/BulkActionConfirmBottomSheet';
-import { showBulkActionPickCollectionBottomSheet } from '../portfolio/BulkActionPickCollectionBottomSheet';
+import { BulkAction } from '../portfolio/bulk/BulkAction';
+import { showBulkActionConfirmBottomSheet } from '../portfolio/bulk/BulkActionConfirmBottomSheet';
+import { showBulkActionPickCollectionBottomSheet } from '../portfolio/bulk/BulkActionPickCollectionBottomSheet';
 import { log } from '../utils/log';
 import type { ModalPresenter } from './ModalPresenter';
 

@@ -6,7 +6,7 @@ import { pelmoraSharedPreferences } from '../core/PelmoraSharedPreferences';
 import { ValueNotifier } from '../core/ValueNotifier';
 import { Currency } from '../models/Currency';
 import { UserProductSubType } from '../models/UserProductSubType';
-import { PelmoraListItemQtyLabelPlacement } from '../portfolio/PelmoraListItemQtyLabelPlacement';
+import { PelmoraListItemQtyLabelPlacement } from '../portfolio/list/PelmoraListItemQtyLabelPlacement';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { PriceListItemPart, priceDownColor, priceUpColor, type PriceListItemPartProps } from './PriceListItemPart';
 

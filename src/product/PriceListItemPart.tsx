@@ -9,7 +9,7 @@ import type { ValueNotifier } from '../core/ValueNotifier';
 import { parseDecimalText } from '../models/json';
 import type { UserProductSubType } from '../models/UserProductSubType';
 import { urlLauncher } from '../platform/urlLauncher';
-import { PelmoraListItemQtyLabelPlacement } from '../portfolio/PelmoraListItemQtyLabelPlacement';
+import { PelmoraListItemQtyLabelPlacement } from '../portfolio/list/PelmoraListItemQtyLabelPlacement';
 import { accentColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';

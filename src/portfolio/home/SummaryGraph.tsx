@@ -1,0 +1,134 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import type { CollectionDetails } from '../../models/CollectionDetails';
+import type { CollectionPriceHistoryPoint } from '../../models/CollectionPriceHistoryPoint';
+import { haptics } from '../../platform/haptics';
+import { accentColor, withWeight } from '../../theme/theme_constants';
+import { useAppTheme } from '../../theme/theme_manager';
+import { HistoricalPriceChart } from './HistoricalPriceChart';
+import { SummaryGraphTitle } from './SummaryGraphTitle';
+import { TimeRange } from './TimeRange';
+import { TimeRangeSelector } from './TimeRangeSelector';
+import { hasHistoricalData, newestFirst, rangeChange, timeRangeGains } from './valueChartMath';
+
+const DARK_PAGE_BACKGROUND = '#2E2E2E';
+const FADE_MS = 100;
+
+export interface SummaryGraphProps {
+  /** The collection's value history; undefined while it loads. */
+  readonly overview: CollectionDetails | undefined;
+  /** Run after the user picked another collection, and by the retry after a failed load. */
+  readonly onReload: () => void;
+  readonly color: string;
+  /** The overview request failed: a retry takes the spinner's place. */
+  readonly loadFailed?: boolean;
+}
+
+/** The selected collection's value chart: title, filled line and range buttons. */
+export function SummaryGraph({ overview, onReload, color, loadFailed = false }: SummaryGraphProps) {
+  const theme = useAppTheme();
+  const [selectedRange, setSelectedRange] = useState(TimeRange.oneMonth);
+  const [selectedPoint, setSelectedPoint] = useState<CollectionPriceHistoryPoint>();
+
+  const history = useMemo(() => newestFirst(overview?.priceHistory ?? []), [overview]);
+  const hasData = hasHistoricalData(history);
+  const gains = useMemo(() => timeRangeGains(history, new Date()), [history]);
+  const change = rangeChange(gains.get(selectedRange));
+  // The plot starts from the clock of the moment its history or range was given.
+  const plot = useMemo(() => ({ points: history, start: selectedRange.startBefore(new Date()) }), [history, selectedRange]);
+
+  if (!hasData && selectedPoint !== undefined) setSelectedPoint(undefined);
+
+  const onPointSelected = useCallback(
+    (point: CollectionPriceHistoryPoint | undefined) => {
+      if (selectedPoint === undefined && point) void haptics.lightImpact();
+      setSelectedPoint(point);
+    },
+    [selectedPoint],
+  );
+
+  const onSelectRange = useCallback((range: TimeRange) => {
+    void haptics.lightImpact();
+    setSelectedRange(range);
+  }, []);
+
+  const background = theme.dark ? DARK_PAGE_BACKGROUND : theme.colors.pageBackground;
+  const gradient = useMemo(() => ({ color, background }), [color, background]);
+
+  let phase: 'loading' | 'failed' | 'chart' = 'chart';
+  if (!overview) phase = loadFailed ? 'failed' : 'loading';
+
+  let content;
+  if (phase === 'loading') {
+    content = <ActivityIndicator testID="value-chart-spinner" size="large" color={accentColor} />;
+  } else if (phase === 'failed') {
+    content = (
+      <>
+        <Text style={[theme.text.bodyMedium, styles.centred]}>Could not load your collection&apos;s value.</Text>
+        <Pressable accessibilityRole="button" onPress={onReload} style={styles.retry}>
+          <Text style={[theme.text.headlineSmall, { color: accentColor }]}>Try Again</Text>
+        </Pressable>
+      </>
+    );
+  } else {
+    content = (
+      <View style={styles.chartBox}>
+        <View style={styles.layers}>
+          {hasData ? (
+            <View style={styles.plot}>
+              <HistoricalPriceChart points={plot.points} start={plot.start} onPointSelected={onPointSelected} gradient={gradient} />
+            </View>
+          ) : (
+            <View style={styles.noData}>
+              <Text style={[withWeight(theme.text.bodyMedium, 400, { italic: true }), styles.noDataText]}>No data available.</Text>
+            </View>
+          )}
+        </View>
+        <View style={[styles.layers, styles.overlay]} pointerEvents="box-none">
+          <SummaryGraphTitle
+            history={history}
+            hasData={hasData}
+            change={change}
+            selectedRange={selectedRange}
+            selectedPoint={selectedPoint}
+            onCollectionChanged={onReload}
+          />
+          <View style={styles.selector}>
+            <TimeRangeSelector onSelect={onSelectRange} selectedRange={selectedRange} textStyle={theme.text.headlineMedium} />
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.box}>
+      <Animated.View
+        key={phase}
+        entering={FadeIn.duration(FADE_MS)}
+        exiting={FadeOut.duration(FADE_MS)}
+        style={[StyleSheet.absoluteFill, phase === 'chart' ? undefined : styles.centre]}
+        pointerEvents="box-none"
+      >
+        {content}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 500 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  retry: { padding: 10, marginTop: 8 },
+  chartBox: { height: 480, paddingTop: 60 },
+  layers: { position: 'absolute', top: 60, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  overlay: { justifyContent: 'space-between' },
+  // The layer leaves 330 under the 90 above the plot: the plot shrinks to fit rather than lose its bottom.
+  plot: { marginTop: 90, flex: 1, maxHeight: 400, overflow: 'hidden' },
+  noData: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noDataText: { color: '#AAAAAA' },
+  selector: { paddingHorizontal: 50 },
+});

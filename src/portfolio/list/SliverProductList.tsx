@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ScrollViewProps } from 'react-native';
+
+import { usePelmoraAppState } from '../../core/AppStates';
+import { parseDecimalText, parseIntText } from '../../models/json';
+import type { Product } from '../../models/Product';
+import { useAppTheme } from '../../theme/theme_manager';
+import { PelmoraListItemCard } from './PelmoraListItemCard';
+import type { PelmoraListItemQtyLabelPlacement } from './PelmoraListItemQtyLabelPlacement';
+import { PelmoraListItemSquareCard } from './PelmoraListItemSquareCard';
+import { PelmoraListItemType } from './PelmoraListItemType';
+
+/** Tiles are at most this wide: the grid has as many columns as that allows. */
+export const TILE_MAX_WIDTH = 300;
+export const TILE_HEIGHT = 305;
+
+const badgeCheckColor = '#4CAF50';
+const badgeGround = '#EEEEEE';
+
+/** The values a row or tile shows of one product. */
+export interface ProductItemArgs {
+  readonly imgAssetFilePath: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly subSubtitle: string;
+  readonly price: number | undefined;
+  readonly priceChange: number | undefined;
+  readonly priceChangePercent: number | undefined;
+  readonly quantityOwned: number | undefined;
+  /** The check badge: something is held. */
+  readonly owned: boolean;
+}
+
+function decimalOrNone(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : parseDecimalText(text);
+}
+
+export function productItemArgs(product: Product): ProductItemArgs {
+  const quantityOwned = product.quantity === undefined ? undefined : parseIntText(product.quantity);
+  const held = parseIntText(product.quantity ?? '0') ?? 0;
+  return {
+    imgAssetFilePath: product.imageUrl,
+    title: product.productName,
+    subtitle: `${product.catalogCategoryName} • ${product.catalogGroup}`,
+    subSubtitle: product.rarity !== '' && product.cardNumber !== '' ? `${product.rarity} • ${product.cardNumber}` : '',
+    price: decimalOrNone(product.marketPrice),
+    priceChange: decimalOrNone(product.marketPriceDiff),
+    priceChangePercent: decimalOrNone(product.marketPricePercentageDiff),
+    quantityOwned,
+    owned: held >= 1,
+  };
+}
+
+/** Columns of the grid in a window this wide. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / TILE_MAX_WIDTH));
+}
+
+export function ProductBadge({ owned }: { owned: boolean }) {
+  const theme = useAppTheme();
+  if (!owned) return <MaterialIcons testID="badge-not-owned" name="radio-button-unchecked" size={18} color={theme.colors.onSurface} />;
+  return (
+    <View testID="badge-owned" style={styles.badgeGround}>
+      <MaterialIcons name="check-circle" size={18} color={badgeCheckColor} />
+    </View>
+  );
+}
+
+export interface SliverProductListProps {
+  readonly onTap: (product: Product) => void;
+  readonly products: readonly Product[];
+  readonly qtyLabelPlacement: PelmoraListItemQtyLabelPlacement;
+  readonly selectedProductIds: ReadonlySet<string>;
+  readonly addButtonCallbackComplete?: (product: Product) => void;
+  readonly longPressForBatchEnabled?: boolean;
+  readonly selectAllProducts?: boolean;
+  readonly showPrice?: boolean;
+  readonly type?: PelmoraListItemType;
+  /** What the page's scroll view holds above the products. */
+  readonly header?: ReactElement | null;
+  /** Below the products. */
+  readonly footer?: ReactElement | null;
+  /** In place of the products when there are none. */
+  readonly empty?: ReactElement | null;
+  /** Anything else the rows depend on; a change draws the shown rows again. */
+  readonly extraData?: unknown;
+  readonly scrollProps?: Omit<ScrollViewProps, 'children' | 'maintainVisibleContentPosition' | 'style'>;
+  readonly listRef?: Ref<FlashListRef<Product>>;
+}
+
+/**
+ * The products of a page as rows, or as tiles while the grid setting is on, in one
+ * virtualised scroll view with the page's header and footer: only the items near
+ * the window are mounted, whatever the number of products.
+ */
+export function SliverProductList({
+  onTap,
+  products,
+  qtyLabelPlacement,
+  selectedProductIds,
+  addButtonCallbackComplete,
+  longPressForBatchEnabled = false,
+  selectAllProducts = false,
+  showPrice = true,
+  type = PelmoraListItemType.info,
+  header = null,
+  footer = null,
+  empty = null,
+  extraData,
+  scrollProps,
+  listRef,
+}: SliverProductListProps) {
+  const { gridView, quickAdd } = usePelmoraAppState();
+  const { width } = useWindowDimensions();
+  const columns = gridView ? gridColumns(width) : 1;
+  // Rows write quantities into the shared products; this draws the rows in view again after such a change.
+  const [revision, setRevision] = useState(0);
+  const onProductChanged = useCallback(
+    (product: Product) => {
+      setRevision((n) => n + 1);
+      addButtonCallbackComplete?.(product);
+    },
+    [addButtonCallbackComplete],
+  );
+  // Rows take the quick-add setting when they are drawn.
+  const rowExtraData = useMemo(
+    () => ({ extraData, revision, quickAdd, selectedProductIds, selectAllProducts, type, qtyLabelPlacement, showPrice, longPressForBatchEnabled }),
+    [extraData, revision, quickAdd, selectedProductIds, selectAllProducts, type, qtyLabelPlacement, showPrice, longPressForBatchEnabled],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => {
+      const selected = selectAllProducts || selectedProductIds.has(item.productId);
+      const args = productItemArgs(item);
+      const Card = gridView ? PelmoraListItemSquareCard : PelmoraListItemCard;
+      return (
+        <View testID="product-list-item" style={gridView ? styles.tile : null}>
+          <Card
+            imgAssetFilePath={args.imgAssetFilePath}
+            onTap={() => onTap(item)}
+            priceChangePercent={args.priceChangePercent}
+            price={args.price}
+            product={item}
+            quantityOwned={args.quantityOwned}
+            showPrice={showPrice}
+            subtitle={args.subtitle}
+            title={args.title}
+            priceChange={args.priceChange}
+            addButtonCallbackComplete={onProductChanged}
+            badge={<ProductBadge owned={args.owned} />}
+            longPressForBatchEnabled={longPressForBatchEnabled}
+            qtyLabelPlacement={qtyLabelPlacement}
+            selected={selected}
+            subSubtitle={args.subSubtitle}
+            type={type}
+          />
+        </View>
+      );
+    },
+    [gridView, selectAllProducts, selectedProductIds, onTap, qtyLabelPlacement, showPrice, type, longPressForBatchEnabled, onProductChanged],
+  );
+
+  return (
+    <FlashList
+      key={columns}
+      ref={listRef}
+      data={products}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={columns}
+      extraData={rowExtraData}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      {...scrollProps}
+    />
+  );
+}
+
+function keyOf(product: Product): string {
+  return product.productId;
+}
+
+const styles = StyleSheet.create({
+  tile: { height: TILE_HEIGHT, padding: 4 },
+  badgeGround: { backgroundColor: badgeGround, borderRadius: 10 },
+});

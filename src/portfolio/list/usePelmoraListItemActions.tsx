@@ -1,0 +1,155 @@
+import { useMemo } from 'react';
+
+import { useAppStates, useRequestContext } from '../../core/AppStates';
+import type { ActionButtonTask } from '../../core/ActionButton';
+import type { Product } from '../../models/Product';
+import type { ProductSubType } from '../../models/ProductSubType';
+import { pageEnumValues, PageEnum, ReloadType } from '../../page/PageEnum';
+import { QuantityEditorBottomSheet } from '../../product/QuantityEditorBottomSheet';
+import { describeError, log } from '../../utils/log';
+import { changeSubTypeQty, fetchUserProductCount, fetchUserProductUngradedSubTypes } from '../../utils/services/portfolio';
+import type { RequestContext } from '../../utils/services/request';
+import type { AppStates } from '../../core/AppStates';
+
+/** The grade id the server gives a product's ungraded variants in list rows. */
+export const UNGRADED_GRADE_ID = '52';
+
+export const quickAddFailedMessage = "Couldn't add this product. Please try again.";
+
+const quickAddPreference = ['normal', 'unlimited', '1st edition'];
+
+/** The variant that quick add adds: among the ungraded ones, "normal", then "unlimited", then "1st edition", then the first. */
+export function chooseQuickAddVariant(variants: readonly ProductSubType[] | undefined): ProductSubType | undefined {
+  const ungraded = (variants ?? []).filter((v) => v.gradeId === UNGRADED_GRADE_ID);
+  for (const word of quickAddPreference) {
+    const found = ungraded.find((v) => v.productSubType.toLowerCase().includes(word));
+    if (found) return found;
+  }
+  return ungraded[0];
+}
+
+/** The whole-number value of a quantity text; absent or unreadable counts as 0. */
+export function quantityOf(text: string | undefined): number {
+  const value = text === undefined ? NaN : Number(text);
+  return Number.isInteger(value) ? value : 0;
+}
+
+/** The row shares its `Product` with its list, which sees the new quantity when it next draws. */
+function writeQuantity(product: Product, value: number): void {
+  product.quantity = String(value);
+}
+
+const quickAddReloadPages = pageEnumValues.filter(
+  (page) => page !== PageEnum.searchPage && page !== PageEnum.marketplacePage,
+);
+
+function markPagesAndRecount(states: AppStates, context: RequestContext): void {
+  states.pelmoraAppState.markPageForReload(quickAddReloadPages, ReloadType.hard);
+  fetchUserProductCount(context).then(
+    (count) => states.pelmoraAppState.setShowEmptyScreens(count === 0),
+    (error: unknown) => log(`fetchUserProductCount after a change Error: ${describeError(error)}`),
+  );
+}
+
+export interface PelmoraListItemActions {
+  readonly quickAddVariant: ProductSubType | undefined;
+  /** Present only when the product has a quick-add variant. */
+  readonly addButtonCallback: ActionButtonTask | undefined;
+  /** Present only while quick add was on when the row was drawn. */
+  readonly longPressAddButtonCallback: ActionButtonTask | undefined;
+  readonly updateProductQty: (value: number | undefined) => void;
+}
+
+/**
+ * The "+" of a product row or tile: quick add of one preferred ungraded copy,
+ * or the variant quantity sheet. Both write the new quantity into the shared
+ * `Product` and then tell `addButtonCallbackComplete`.
+ */
+export function usePelmoraListItemActions(
+  product: Product,
+  addButtonCallbackComplete: ((product: Product) => void) | undefined,
+  { logQuantityOnLongPressOnly = false }: { logQuantityOnLongPressOnly?: boolean } = {},
+): PelmoraListItemActions {
+  const states = useAppStates();
+  const context = useRequestContext();
+  const quickAddAtBuild = states.pelmoraAppState.quickAdd;
+  const quickAddVariant = useMemo(() => chooseQuickAddVariant(product.uniqueSubTypeGroups), [product]);
+
+  return useMemo(() => {
+    const updateProductQty = (value: number | undefined) => {
+      if (value === undefined) return;
+      writeQuantity(product, value);
+      addButtonCallbackComplete?.(product);
+    };
+
+    const openQuantitySheet = async (logQuantity: boolean): Promise<boolean> => {
+      const subTypes = await fetchUserProductUngradedSubTypes(context, product.productId);
+      if (logQuantity) log(`product.quantity ${String(product.quantity)}`);
+      const closed = states.modals.showSheet<number>(
+        (close) => (
+          <QuantityEditorBottomSheet
+            subTypes={subTypes}
+            productId={product.productId}
+            totalQuantity={quantityOf(product.quantity)}
+            onQuantityChanged={updateProductQty}
+            onClose={close}
+          />
+        ),
+        { scrollControlled: true, dismissible: true, enableDrag: true },
+      );
+      void closed.then((total) => {
+        if (total === undefined) return;
+        updateProductQty(total);
+        markPagesAndRecount(states, context);
+      });
+      return true;
+    };
+
+    const quickAdd = async (variant: ProductSubType): Promise<boolean> => {
+      let changed;
+      try {
+        // Always USD, whatever the display currency.
+        changed = await changeSubTypeQty(context, product.productId, variant.productSubType, variant.gradeId, true, 'USD');
+      } catch (error) {
+        log(`quickAdd Error: ${describeError(error)}`);
+      }
+      if (changed === undefined) {
+        states.modals.showSnackBar(quickAddFailedMessage);
+        return false;
+      }
+      writeQuantity(product, quantityOf(product.quantity) + 1);
+      addButtonCallbackComplete?.(product);
+      markPagesAndRecount(states, context);
+      return true;
+    };
+
+    const addButtonCallback =
+      quickAddVariant === undefined
+        ? undefined
+        : () =>
+            states.pelmoraAppState.quickAdd ? quickAdd(quickAddVariant) : openQuantitySheet(!logQuantityOnLongPressOnly);
+    const longPressAddButtonCallback = quickAddAtBuild ? () => openQuantitySheet(true) : undefined;
+
+    return { quickAddVariant, addButtonCallback, longPressAddButtonCallback, updateProductQty };
+  }, [product, addButtonCallbackComplete, quickAddVariant, quickAddAtBuild, states, context, logQuantityOnLongPressOnly]);
+}
+
+/**
+ * A long press outside select mode enters it with this product picked. The id
+ * goes in after the notification on purpose: the rebuild happens later and
+ * already draws the row selected.
+ */
+export function useLongPressForBatch(productId: string, enabled: boolean): (() => void) | undefined {
+  const { batchSelectState } = useAppStates();
+  return useMemo(
+    () =>
+      enabled
+        ? () => {
+            if (batchSelectState.selectMode) return;
+            batchSelectState.toggleSelectMode();
+            batchSelectState.selectedProductIds.add(productId);
+          }
+        : undefined,
+    [batchSelectState, enabled, productId],
+  );
+}

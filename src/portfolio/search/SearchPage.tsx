@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStates, useCollectionTagsState, useFiltersState, useRequestContext } from '../../core/AppStates';
+import { rootPageStack, usePageStack } from '../../core/PageStack';
+import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
+import type { SearchPageHandle } from '../../core/rootPageKeys';
+import type { FramePages } from '../../core/routes';
+import { useNotifier } from '../../core/useNotifier';
+import type { Product } from '../../models/Product';
+import type { SelectedSortOption } from '../../models/SelectedSortOption';
+import { Page } from '../../page/Page';
+import { PageEnum, ReloadType } from '../../page/PageEnum';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { isOpenableLink } from '../../utils/linkSchemes';
+import { showChooseCollectionBottomSheet } from '../collections/ChooseCollectionBottomSheet';
+import { FiltersPage, FiltersPageSelection } from './FiltersPage';
+import { PelmoraListItemQtyLabelPlacement } from '../list/PelmoraListItemQtyLabelPlacement';
+import { PelmoraListItemType } from '../list/PelmoraListItemType';
+import { SearchPageAppBar, SEARCH_APP_BAR_HEIGHT } from './SearchPageAppBar';
+import { SearchPageEmptyBody, SearchPageFooter } from './SearchPageBody';
+import { SearchPageHeader } from './SearchPageHeader';
+import { SearchPageState } from './SearchPageState';
+import { SliverProductList } from '../list/SliverProductList';
+import { SliverSponsoredProductsList } from '../list/SliverSponsoredProductsList';
+
+const NO_SELECTION: ReadonlySet<string> = new Set();
+
+/** At or past the end of the scroll range, within rounding. */
+function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+}
+
+/** The pages the search opens that the route table does not name. */
+export type SearchPagePages = Pick<FramePages, 'productDetailsPage' | 'setsPage'>;
+
+async function openMissingProductForm(url: string): Promise<void> {
+  // Only web addresses leave the app; anything else is refused like a failed launch.
+  const opened = isOpenableLink(url) && (await urlLauncher.openExternal(url).then(() => true, () => false));
+  if (!opened) throw new Error(`Could not launch ${url}`);
+}
+
+/**
+ * The catalogue search: the Search tab's root page, or, with a catalogue group
+ * id, the product list of one set. The mode is fixed for the page's life.
+ */
+export function SearchPage({
+  catalogGroupId,
+  initialSort,
+  pages,
+  ref,
+}: {
+  catalogGroupId?: string;
+  initialSort?: SelectedSortOption;
+  pages: SearchPagePages;
+  ref?: Ref<SearchPageHandle>;
+}) {
+  const states = useAppStates();
+  const context = useRequestContext();
+  const insets = useSafeAreaInsets();
+  const stack = usePageStack();
+  const filtersState = useFiltersState();
+  const collections = useCollectionTagsState();
+  const [state] = useState(
+    () =>
+      new SearchPageState({
+        context,
+        pelmoraAppState: states.pelmoraAppState,
+        filtersState: states.filtersState,
+        catalogGroupId,
+        initialSort,
+      }),
+  );
+  useNotifier(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  const initPage = useCallback((reloadType: ReloadType) => state.initPage(reloadType), [state]);
+  const updateProductCallback = useCallback(
+    (product: Product, options?: { forwardToProductsPage?: boolean }) => state.updateProductCallback(product, options),
+    [state],
+  );
+  useImperativeHandle(
+    ref,
+    () => ({
+      manuallyInitPage: (query, filterIds, sort) => state.manuallyInitPage(query, filterIds, sort),
+      updateProductCallback: (product, { forwardToProductsPage }) => state.updateProductCallback(product, { forwardToProductsPage }),
+    }),
+    [state],
+  );
+
+  const openOptions = useCallback(async () => {
+    const selection = await rootPageStack.push<FiltersPageSelection>(
+      <FiltersPage
+        hideCategoryFilters={state.setDetails !== undefined}
+        filters={filtersState.filters}
+        sortOptions={filtersState.getSortOptions()}
+        selection={new FiltersPageSelection(state.sentFilterIds, state.sort)}
+      />,
+      { presentation: 'fullScreenDialog' },
+    );
+    state.applyFiltersSelection(selection);
+  }, [filtersState, state]);
+
+  const openProduct = useCallback((product: Product) => void stack.push(pages.productDetailsPage(product)), [stack, pages]);
+
+  const showSets = useCallback(() => {
+    const target = state.showSetsTarget();
+    if (target) void stack.push(pages.setsPage(target.categoryId, target.categoryName));
+  }, [state, stack, pages]);
+
+  // The app bar floats: it slides away as the list scrolls down and comes back on any scroll up.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const barHeight = SEARCH_APP_BAR_HEIGHT + insets.top;
+  const barTranslate = useMemo(
+    () => Animated.diffClamp(scrollY, 0, barHeight).interpolate({ inputRange: [0, barHeight], outputRange: [0, -barHeight] }),
+    [scrollY, barHeight],
+  );
+  const scrollPropsOf = (pulldown: PulldownScrollProps) => ({
+    ...pulldown,
+    testID: 'search-results',
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pulldown.onScroll(event);
+      scrollY.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
+      if (isAtEnd(event.nativeEvent)) state.scrolledToEnd();
+    },
+  });
+
+  const landing = state.isLandingState;
+  const products = landing ? [] : state.products;
+  const header = (
+    <View>
+      <View style={{ height: barHeight }} />
+      <SearchPageHeader
+        landing={landing}
+        collection={collections.selected}
+        onCollectionTap={() => showChooseCollectionBottomSheet(states.modals, () => state.initPage(ReloadType.hard))}
+        sort={state.sort}
+        onRemoveSort={() => state.removeSort()}
+        chosenFilterIds={state.filtersList.filterIds}
+        filters={filtersState.filters}
+        onRemoveFilter={(id) => state.removeFilter(id)}
+        setDetails={state.isSetMode ? state.setDetails : undefined}
+        onSetChanged={() => state.setHeaderChanged()}
+        showSets={state.showSets}
+        onShowSets={showSets}
+      />
+      {landing ? null : <SliverSponsoredProductsList products={state.products} response={state.sponsoredPostsResponse} />}
+    </View>
+  );
+  const empty = (
+    <SearchPageEmptyBody
+      landing={landing}
+      quickFilters={state.quickFilters}
+      onQuickFilter={(filter) => state.tapQuickFilter(filter)}
+      status={state.firstPageStatus}
+      onRetry={() => void state.reload()}
+    />
+  );
+  const footer = landing ? null : (
+    <SearchPageFooter
+      hasRows={products.length > 0}
+      isLoading={state.isLoading}
+      hasMore={state.hasMore}
+      nextPageFailed={state.nextPageFailed}
+      onRetryNextPage={() => state.retryNextPage()}
+      missingProductFormUrl={state.missingProductFormUrl}
+      onMissingProductForm={(url) => void openMissingProductForm(url)}
+    />
+  );
+
+  return (
+    <Page kind={PageEnum.searchPage} initPage={initPage}>
+      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+        <RefreshPulldown
+          hintTopPadding={110}
+          onRefresh={() => state.reload()}
+          child={(pulldown) => (
+            <SliverProductList
+              onTap={openProduct}
+              products={products}
+              qtyLabelPlacement={PelmoraListItemQtyLabelPlacement.badge}
+              selectedProductIds={NO_SELECTION}
+              type={PelmoraListItemType.add}
+              addButtonCallbackComplete={updateProductCallback}
+              header={header}
+              footer={footer}
+              empty={empty}
+              extraData={state.rowsVersion}
+              scrollProps={scrollPropsOf(pulldown)}
+            />
+          )}
+        />
+        <SearchPageAppBar
+          top={insets.top}
+          translateY={barTranslate}
+          onBack={catalogGroupId === undefined ? undefined : () => stack.pop()}
+          query={state.query}
+          onQueryChanged={(text) => state._queryChanged(text)}
+          onClear={() => state.clearQuery()}
+          watchlistOnly={state.watchlistOnly}
+          onStar={() => state.toggleWatchlist()}
+          onOptions={() => void openOptions()}
+        />
+      </Pressable>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setupFakeApi } from '../../../fake-api/testing';
+import { routeTable, type PushFunction, type RouteName } from '../../core/routes';
+import { captureConsole } from '../../testing/requestContext';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { addRemoveSetToCollection, fetchMyCollections } from '../../utils/services/portfolio';
+import { signedInStates } from '../__fixtures__/signedInStates';
+import { CollectionDetailsPage } from './CollectionDetailsPage';
+import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
+
+const api = setupFakeApi();
+// Requests left hanging fail when the server closes after the last test: their failure lines stay off the console.
+afterAll(async () => {
+  const hungRequests = captureConsole();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  hungRequests.restore();
+});
+const Stack = createNativeStackNavigator();
+
+const CATEGORY_RED = '#C0392BFF';
+const CATEGORY_AMBER = '#F5B041FF';
+const DEFAULT_GREY = '#888888FF';
+
+/** A fresh account holding the whole first set of category 3, on its details page. */
+async function openCategoryPage() {
+  const { context, states } = await signedInStates();
+  await addRemoveSetToCollection(context, 'set-01', true);
+  const collection = (await fetchMyCollections(context)).find((row) => row.categoryId === '3');
+  if (!collection) throw new Error('the account holds category 3');
+  const pushed: [RouteName, unknown][] = [];
+  const push: PushFunction = (route, options) => {
+    pushed.push([route, options?.payload]);
+    return Promise.resolve(undefined);
+  };
+  const page = () => {
+    renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="details">
+            {() => <CollectionDetailsPage push={push} payload={new CollectionDetailsPagePayload('3', collection)} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { states },
+    );
+  };
+  return { context, collection, pushed, page };
+}
+
+/** The insights, both product cards and the sets card have what they asked for. */
+const allLoaded = () =>
+  waitFor(() => {
+    expect(screen.getByText('0 Sealed (0%)')).toBeOnTheScreen();
+    expect(screen.getByText('No products in this catagory')).toBeOnTheScreen();
+    expect(screen.getAllByText(/ • Ember Dawn$/)).toHaveLength(3);
+    expect(screen.getByText('Skyforge')).toBeOnTheScreen();
+  });
+const viewAllColors = () => screen.getAllByText('View All').map((node) => (node.props.style as { color?: string }[]).at(-1)?.color);
+
+describe('CollectionDetailsPage', () => {
+  it('shows the category in its colour: insights, its first cards, no sealed products, and its sets', async () => {
+    const { collection, page } = await openCategoryPage();
+    page();
+    const held = Number(collection.totalProducts);
+
+    await allLoaded();
+    expect(screen.getByText(`${held} Cards (100%)`)).toBeOnTheScreen();
+    expect(screen.getByText('0 Sealed (0%)')).toBeOnTheScreen();
+    expect(screen.getByText('0 Graded (0%)')).toBeOnTheScreen();
+    expect(screen.getByText(`${held} Ungraded (100%)`)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('insight-bar')[1]).toHaveStyle({ backgroundColor: CATEGORY_AMBER });
+
+    for (const name of ['Ember Dawn', 'Tidal Crowns', 'Skyforge']) expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(viewAllColors()).toEqual([CATEGORY_RED, CATEGORY_RED, CATEGORY_RED]);
+  });
+
+  it.each<[string, number, 'sealed' | 'cards']>([
+    ['Sealed', 0, 'sealed'],
+    ['Cards', 1, 'cards'],
+  ])('"View All" of %s opens the portfolio list filtered to that kind of the category', async (_title, index, kind) => {
+    const { pushed, page } = await openCategoryPage();
+    page();
+    await allLoaded();
+    const viewAll = screen.getAllByText('View All')[index];
+    if (!viewAll) throw new Error('each products card has "View All"');
+    fireEvent.press(viewAll);
+    expect(pushed).toEqual([['/products', { filterIds: [kind, '3'] }]]);
+  });
+
+  it.each<[string, string, () => void]>([
+    [
+      'the details never answer: the product cards still fill',
+      'category/3',
+      () => {
+        expect(screen.getByTestId('insights-loading')).toBeOnTheScreen();
+        expect(screen.getByTestId('sets-list-loading')).toBeOnTheScreen();
+        expect(screen.getByText('No products in this catagory')).toBeOnTheScreen();
+      },
+    ],
+    [
+      'the products never answer: the insights and sets still fill',
+      'products',
+      () => {
+        expect(screen.getByText('0 Sealed (0%)')).toBeOnTheScreen();
+        expect(screen.getByText('Skyforge')).toBeOnTheScreen();
+        expect(screen.getAllByTestId('products-list-loading')).toHaveLength(2);
+      },
+    ],
+  ])('runs the three requests in parallel: %s', async (_name, hung, check) => {
+    const { context, page } = await openCategoryPage();
+    api().fail({ method: 'GET', path: `collections/${context.username}/${hung}`, fault: { kind: 'hang' } });
+    page();
+    await waitFor(check);
+  });
+
+  it('a failed details request keeps the links in a visible grey and offers a retry that loads the category', async () => {
+    const { context, page } = await openCategoryPage();
+    api().fail({ method: 'GET', path: `collections/${context.username}/category/3`, fault: { kind: 'status', status: 500 } });
+    const console = captureConsole();
+    try {
+      page();
+      expect(await screen.findByText('Try Again')).toBeOnTheScreen();
+      expect(await screen.findByText('No sets in this catagory')).toBeOnTheScreen();
+    } finally {
+      console.restore();
+    }
+    expect(viewAllColors()).toEqual([DEFAULT_GREY, DEFAULT_GREY, DEFAULT_GREY]);
+    expect(screen.getByTestId('insights-loading')).toBeOnTheScreen();
+
+    api().clearFaults();
+    fireEvent.press(screen.getByText('Try Again'));
+    await allLoaded();
+    expect(viewAllColors()).toEqual([CATEGORY_RED, CATEGORY_RED, CATEGORY_RED]);
+  });
+
+  it('is built by its route only with its payload', () => {
+    const push: PushFunction = () => Promise.resolve(undefined);
+    expect(() => routeTable['/collectionDetails']({ payload: { categoryId: '3' }, push, rootPageKeys: undefined })).toThrow(TypeError);
+  });
+});

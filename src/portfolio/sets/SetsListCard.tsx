@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FetchCollectionDetailsResponse } from '../../models/FetchCollectionDetailsResponse';
+import type { PelmoraSet } from '../../models/PelmoraSet';
+import { accentColor } from '../../theme/theme_constants';
+import { useAppTheme } from '../../theme/theme_manager';
+import { PelmoraSetCard } from './PelmoraSetCard';
+
+const SHOWN_SETS = 3;
+const ignoreChange = () => undefined;
+
+export interface SetsListCardProps {
+  readonly onSetTap: (set: PelmoraSet) => void;
+  readonly onViewAll: () => void;
+  /** The caller's category-details request; the card lists the first sets of its reply. */
+  readonly detailsFuture: Promise<FetchCollectionDetailsResponse>;
+  /** The colour of "View All". */
+  readonly color: string;
+}
+
+/** The sets of the newest request handed in: undefined while it runs, [] when it failed. */
+function useSets(detailsFuture: Promise<FetchCollectionDetailsResponse>): readonly PelmoraSet[] | undefined {
+  const [settled, setSettled] = useState<{ future: Promise<unknown>; sets: readonly PelmoraSet[] }>();
+  useEffect(() => {
+    let live = true;
+    detailsFuture.then(
+      (reply) => {
+        if (live) setSettled({ future: detailsFuture, sets: reply.sets });
+      },
+      () => {
+        if (live) setSettled({ future: detailsFuture, sets: [] });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [detailsFuture]);
+  return settled?.future === detailsFuture ? settled.sets : undefined;
+}
+
+/** The "Sets" card of the category details page: the category's first three sets and "View All". */
+export function SetsListCard({ onSetTap, onViewAll, detailsFuture, color }: SetsListCardProps) {
+  const theme = useAppTheme();
+  const sets = useSets(detailsFuture);
+
+  let body;
+  if (sets === undefined) {
+    body = (
+      <View style={styles.box}>
+        <ActivityIndicator testID="sets-list-loading" color={accentColor} />
+      </View>
+    );
+  } else if (sets.length === 0) {
+    body = (
+      <View style={styles.box}>
+        <Text style={theme.text.bodyMedium}>No sets in this catagory</Text>
+      </View>
+    );
+  } else {
+    body = sets.slice(0, SHOWN_SETS).map((set) => (
+      <View key={set.catalogGroupId} style={styles.item}>
+        <PelmoraSetCard set={set} onTap={onSetTap} onChanged={ignoreChange} showProgress={false} showBorder={false} />
+      </View>
+    ));
+  }
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <Text accessibilityRole="header" style={[theme.text.headlineSmall, styles.heading]}>
+        Sets
+      </Text>
+      {body}
+      <Pressable accessibilityRole="button" onPress={onViewAll} style={styles.viewAll}>
+        <Text style={[theme.text.headlineSmall, { color }]}>View All</Text>
+      </Pressable>
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', borderRadius: 12, marginHorizontal: 4, marginVertical: 4, paddingTop: 10 },
+  heading: { paddingHorizontal: 10 },
+  box: { height: 90, alignItems: 'center', justifyContent: 'center' },
+  item: { margin: 10 },
+  viewAll: { alignSelf: 'center', minWidth: 200, minHeight: 10, padding: 0, alignItems: 'center' },
+  end: { height: 6 },
+});
