@@ -2,7 +2,6 @@
 // headless Chromium: time to the first rows, time to scroll page by page to the end of
 // the list, and how many rows are mounted at the end (goal: under 60), as rows and as tiles.
 // Run: npx tsx bench/portfolio-list.ts   (SKIP_BUILD=1 reuses the last build; HOLDINGS=n)
-import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { startFakeApi } from '../fake-api/server';
+import { buildWeb, fakeApiSettings } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/webServer';
 
 const HOLDINGS = Number(process.env.HOLDINGS ?? '5000');
@@ -61,15 +61,6 @@ interface Result {
   requests: number;
 }
 
-function build(apiOrigin: string): void {
-  // --clear: the transform cache is shared with other builds, and once served one with another API address.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUTPUT_DIR, '--clear'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: apiOrigin, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
-}
-
 async function control(origin: string, method: string, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${origin}/__fake/${path}`, { method, body: JSON.stringify(body) });
   if (response.status !== 200) throw new Error(`${method} ${path}: ${response.status}`);
@@ -96,7 +87,7 @@ async function measure(browser: Browser, url: string, countRequests: () => numbe
 
 async function run(): Promise<void> {
   const apiOrigin = `http://127.0.0.1:${PORT}`;
-  if (process.env.SKIP_BUILD !== '1') build(apiOrigin);
+  if (process.env.SKIP_BUILD !== '1') buildWeb(OUTPUT_DIR, fakeApiSettings(apiOrigin));
   const web = await serveStatic(OUTPUT_DIR, 0);
   const api = await startFakeApi({ port: PORT });
   const browser = await launchBrowser();

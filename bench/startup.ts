@@ -3,7 +3,6 @@
 // Each run is a first start in a fresh profile, with both onboardings already done so
 // the tab frame (and with it the home tab) is what the ready state shows.
 // Run: npx tsx bench/startup.ts   (SKIP_BUILD=1 reuses the last build)
-import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,6 +10,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { startFakeApi } from '../fake-api/server';
+import { buildWeb, fakeApiSettings } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/webServer';
 
 const LATENCIES_MS = [0, 50, 200];
@@ -40,15 +40,6 @@ const MARK_READY = `
 interface Sample {
   readyMs: number;
   settledMs: number;
-}
-
-function build(apiOrigin: string): void {
-  // --clear: the transform cache is shared with other builds, and once served one with another API address.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUTPUT_DIR, '--clear'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: apiOrigin, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
 }
 
 async function measure(browser: Browser, url: string, apiOrigin: string): Promise<Sample> {
@@ -91,7 +82,7 @@ function median(values: number[]): number {
 
 async function run(): Promise<void> {
   const apiOrigin = `http://127.0.0.1:${PORT}`;
-  if (process.env.SKIP_BUILD !== '1') build(apiOrigin);
+  if (process.env.SKIP_BUILD !== '1') buildWeb(OUTPUT_DIR, fakeApiSettings(apiOrigin));
   const web = await serveStatic(OUTPUT_DIR, 0);
   const browser = await launchBrowser();
   const results = new Map<number, { ready: number; settled: number }>();

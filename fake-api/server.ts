@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { debugRoutes } from './routes/debug';
+import { loginRoutes } from './routes/login';
 import { marketplaceRoutes } from './routes/marketplace';
 import { placesRoutes } from './routes/places';
 import { portfolioRoutes } from './routes/portfolio';
@@ -88,6 +89,8 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     faults = [];
     return json(200, { faults: 0 });
   });
+  // The auth host's login page: the build's auth setting may point here too.
+  loginRoutes(router, state);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // The web build calls from another loopback origin; the phone needs none of this.

@@ -1,12 +1,42 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-/** Exports the web build with the API setting pointing at the given origin. */
-export function buildWeb(outputDir: string, apiOrigin: string): void {
-  // --clear: Metro's cache is shared across builds, and EXPO_PUBLIC_* values are
-  // inlined at transform time, so a cached module can carry another build's host.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: apiOrigin, CI: process.env.CI ?? '1' },
+/** The settings a demo or test build is made with: the fake API serves the REST API and the web login. */
+export function fakeApiSettings(apiOrigin: string): Record<string, string> {
+  return { EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_AUTH_HOST: apiOrigin };
+}
+
+function bundleText(outputDir: string): string {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * Exports the web build with the given EXPO_PUBLIC_* settings, quietly unless it fails,
+ * and checks that the bundle carries every one of them.
+ */
+export function buildWeb(outputDir: string, settings: Readonly<Record<string, string>>): void {
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
-  if (result.status !== 0) throw new Error(`web build failed (${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout);
+    process.stderr.write(result.stderr);
+    throw new Error(`web build failed (${result.status ?? result.signal})`);
+  }
+  // Settings are inlined when a module is transformed; a reused transform would carry another build's.
+  const bundle = bundleText(outputDir);
+  for (const [name, value] of Object.entries(settings)) {
+    if (value !== '' && !bundle.includes(JSON.stringify(value))) {
+      throw new Error(`the web build in ${outputDir} does not carry ${name}=${value}`);
+    }
+  }
+  console.log(`web build in ${outputDir} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }

@@ -3,17 +3,19 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { startFakeApi } from '../fake-api/server';
-import { buildWeb } from './buildWeb';
+import { buildWeb, fakeApiSettings } from './buildWeb';
+import { ensureChromium } from './chromium';
 import { serveStatic } from './webServer';
 
 async function run(): Promise<number> {
+  ensureChromium();
   // The API address is baked into the build, so its port is fixed.
   const api = await startFakeApi({ port: Number(process.env.E2E_API_PORT ?? '24081') });
   const web = await (async () => {
     try {
       // One build folder per API port, so runs on other ports do not overwrite it.
       const dir = `dist-e2e/${api.port}`;
-      if (process.env.SKIP_BUILD !== '1') buildWeb(dir, api.origin);
+      if (process.env.SKIP_BUILD !== '1') buildWeb(dir, fakeApiSettings(api.origin));
       return await serveStatic(dir, 0);
     } catch (error) {
       await api.close();

@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
+import { ensureChromium } from './chromium';
+
 interface Counts {
   passed: number;
   failed: number;
@@ -23,6 +25,16 @@ function readCounts(file: string, read: (json: Record<string, number>) => Counts
 
 rmSync('.test-results', { recursive: true, force: true });
 mkdirSync('.test-results', { recursive: true });
+
+// Set-up first, so a machine that cannot run the browser tests says so before the long steps.
+try {
+  ensureChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  writeFileSync('.test-results/summary.txt', '0 passed, 1 failed\n');
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 
 const lintOk = step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 const typesOk = step('typecheck', 'npx', ['tsc', '--noEmit']);

@@ -14,10 +14,11 @@ import { pelmoraAppState } from './PelmoraAppState';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
 import { REFRESH_TOKEN_KEY, USER_PROFILE_PREFERENCE, USER_TOKEN_KEY } from './UserAccountState';
 
-jest.mock('../platform/webAuth', () => ({ webAuth: { openAuthSession: jest.fn() } }));
+jest.mock('../platform/webAuth', () => ({ webAuth: { callbackUrl: jest.fn((url: string) => url), openAuthSession: jest.fn() } }));
 
 const api = setupFakeApi();
 const openAuthSession = jest.mocked(webAuth.openAuthSession);
+const callbackUrl = jest.mocked(webAuth.callbackUrl);
 
 let output: ReturnType<typeof captureConsole>;
 
@@ -219,13 +220,38 @@ describe('login', () => {
     expect(output.text()).toContain('login error: ');
   });
 
-  it('passes a callback without its token on and leaves the identity alone', async () => {
+  it.each([
+    ['without its token', 'pelmora://login-callback?username=someone', /lacks its token or username/],
+    ['at a look-alike address', 'pelmora://login-callbackx?token=t&username=someone', /unexpected address/],
+    ['at another address', 'https://elsewhere.example/pelmora://login-callback?token=t&username=someone', /unexpected address/],
+  ])('passes a callback %s on and leaves the identity alone', async (_name, url, error) => {
     const { context, state } = await anonymous();
     const profile = state.profile;
-    openAuthSession.mockResolvedValueOnce(callback('username=someone'));
-    await expect(state.login(context)).rejects.toThrow('token or username');
+    openAuthSession.mockResolvedValueOnce({ type: 'success', url });
+    await expect(state.login(context)).rejects.toThrow(error);
     expect(state.profile).toBe(profile);
-    expect(output.text()).toMatch(/login error: Error: the login callback lacks its token or username - stack: Error/);
+    expect(state.isLoggedIn).toBe(false);
+    expect(output.text()).toMatch(/login error: Error: .* - stack: Error/);
+  });
+
+  it('sends the login page to the address the platform gives and accepts a callback only there', async () => {
+    const { context, state } = await anonymous();
+    const profile = state.profile;
+    const webCallback = 'http://127.0.0.1:9/login-callback.html';
+    callbackUrl.mockReturnValue(webCallback);
+    openAuthSession.mockResolvedValueOnce(callback(`token=${profile?.token ?? ''}&username=${profile?.username ?? ''}`));
+    try {
+      await expect(state.login(context)).rejects.toThrow(/unexpected address/);
+      expect(openAuthSession).toHaveBeenCalledWith(
+        `${config.authOrigin}/${encodeURIComponent(encodeURIComponent(webCallback))}/${encodeURIComponent(profile?.username ?? '')}`,
+        webCallback,
+      );
+      openAuthSession.mockResolvedValueOnce({ type: 'success', url: `${webCallback}?token=${profile?.token ?? ''}&username=${profile?.username ?? ''}` });
+      await state.login(context);
+      expect(state.isLoggedIn).toBe(true);
+    } finally {
+      callbackUrl.mockImplementation((url) => url);
+    }
   });
 });
 

@@ -33,9 +33,12 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The query of the login callback, form-decoded. */
-function callbackQuery(url: string): Map<string, string> {
-  if (!url.startsWith(LOGIN_CALLBACK)) throw new Error('the login returned to an unexpected address');
+/** The query of the login callback, form-decoded; the address must be the callback itself. */
+function callbackQuery(url: string, callback: string): Map<string, string> {
+  const rest = url.startsWith(callback) ? url.slice(callback.length) : undefined;
+  if (rest === undefined || !(rest === '' || rest.startsWith('?') || rest.startsWith('#'))) {
+    throw new Error('the login returned to an unexpected address');
+  }
   const params = new Map<string, string>();
   const start = url.indexOf('?');
   if (start < 0) return params;
@@ -118,9 +121,10 @@ export class UserAccountState extends ChangeNotifier {
 
   async login(context: RequestContext): Promise<void> {
     try {
-      const callbackUrl = await this._openWebLogin();
-      if (callbackUrl === undefined) return;
-      const params = callbackQuery(callbackUrl);
+      const callback = webAuth.callbackUrl(LOGIN_CALLBACK);
+      const returned = await this._openWebLogin(callback);
+      if (returned === undefined) return;
+      const params = callbackQuery(returned, callback);
       const token = params.get('token');
       const username = params.get('username');
       registerSecret(token);
@@ -214,11 +218,11 @@ export class UserAccountState extends ChangeNotifier {
   }
 
   /** The callback address, or nothing when the session itself failed or was closed. */
-  private async _openWebLogin(): Promise<string | undefined> {
+  private async _openWebLogin(callback: string): Promise<string | undefined> {
     const username = this.profile?.username ?? '';
-    const url = `${config.authOrigin}/${pathSegment(encodeURIComponent(LOGIN_CALLBACK))}/${pathSegment(username)}`;
+    const url = `${config.authOrigin}/${pathSegment(encodeURIComponent(callback))}/${pathSegment(username)}`;
     try {
-      const result = await webAuth.openAuthSession(url, LOGIN_CALLBACK);
+      const result = await webAuth.openAuthSession(url, callback);
       if (result.type === 'success') return result.url;
       log('login error: the web login was closed');
     } catch (error) {

@@ -12,6 +12,7 @@ import { HomePage } from '../portfolio/home/HomePage';
 import { ProductsPage, type ProductsPagePayload } from '../portfolio/list/ProductsPage';
 import { SearchPage } from '../portfolio/search/SearchPage';
 import { SetsPage } from '../portfolio/sets/SetsPage';
+import { ProfilePage } from '../profile/ProfilePage';
 import { filtersState } from './FiltersState';
 import { PlainPage } from './PlainPage';
 import type { RootPageKeys } from './rootPageKeys';
@@ -111,7 +112,7 @@ export const routeTable: RouteTable = {
   '/': () => {
     throw new Error('This root path should be replaced');
   },
-  '/profile': () => <PlainPage title="Profile" />,
+  '/profile': () => <ProfilePage />,
   '/home': ({ push }) => <HomePage push={push} />,
   '/collectionDetails': ({ payload, push }) => (
     <CollectionDetailsPage push={push} payload={collectionDetailsPagePayload('/collectionDetails', payload)} />

@@ -11,7 +11,7 @@ import { signedInContext } from '../../testing/session';
 import { createCollectionTag } from '../../utils/services/portfolio';
 import { showBlockNewCollectionBottomSheet } from './BlockNewCollectionBottomSheet';
 
-jest.mock('../../platform/webAuth', () => ({ webAuth: { openAuthSession: jest.fn() } }));
+jest.mock('../../platform/webAuth', () => ({ webAuth: { callbackUrl: (url: string) => url, openAuthSession: jest.fn() } }));
 const openAuthSession = jest.mocked(webAuth.openAuthSession);
 
 const api = setupFakeApi();

@@ -15,7 +15,9 @@ import { changeSubTypeQty, createCollectionTag } from '../../utils/services/port
 import type { RequestContext } from '../../utils/services/request';
 import { HomePage } from './HomePage';
 
-jest.mock('../../platform/webAuth', () => ({ webAuth: { openAuthSession: jest.fn(() => Promise.resolve({ type: 'cancel' })) } }));
+jest.mock('../../platform/webAuth', () => ({
+  webAuth: { callbackUrl: (url: string) => url, openAuthSession: jest.fn(() => Promise.resolve({ type: 'cancel' })) },
+}));
 
 type SignedIn = Awaited<ReturnType<typeof signedInContext>>;
 
