@@ -22,9 +22,14 @@ async function run(): Promise<number> {
       throw error;
     }
   })();
-  const files = readdirSync('e2e')
-    .filter((f) => f.endsWith('.test.ts'))
-    .map((f) => `e2e/${f}`);
+  // `npm run test:e2e -- e2e/login.test.ts` runs the files named; no name runs them all.
+  const named = process.argv.slice(2);
+  const files =
+    named.length > 0
+      ? named
+      : readdirSync('e2e')
+          .filter((f) => f.endsWith('.test.ts'))
+          .map((f) => `e2e/${f}`);
   const code = await new Promise<number>((resolve) => {
     mkdirSync('.test-results', { recursive: true });
     const args = ['--import', 'tsx', '--test', '--test-concurrency=1'];
