@@ -14,7 +14,7 @@ import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
 import { createCollectionTag, fetchCollectionTags } from '../../utils/services/portfolio';
-import { showChooseCollectionBottomSheet } from './ChooseCollectionBottomSheet';
+import { reorderFailedMessage, showChooseCollectionBottomSheet } from './ChooseCollectionBottomSheet';
 import { ROW_HEIGHT } from './CollectionRow';
 
 const api = setupFakeApi();
@@ -197,6 +197,25 @@ describe('ChooseCollectionBottomSheet', () => {
       expect(sent.collectionsOrdering).toEqual(
         ['Graded', 'My Portfolio', 'Binder', 'Sealed'].map((name, i) => ({ id: byName(name).id, ordering: i + 1 })),
       );
+    });
+
+    it('a reorder the server refuses puts the order back and says so', async () => {
+      const { serverNames, states } = await openChooser();
+      const before = ['My Portfolio', 'Binder', 'Sealed', 'Graded'];
+      api().fail({ method: 'PUT', path: 'accounts/*/collections', fault: { kind: 'status', status: 500 } });
+      const output = captureConsole();
+      try {
+        drag(`drag-handle-${byName('Graded').id}`, -3 * ROW_HEIGHT);
+        expect(rowNames()[0]).toBe('   Graded');
+        await waitFor(() => expect(states.modals.snackBar?.message).toBe(reorderFailedMessage));
+      } finally {
+        output.restore();
+      }
+      expect(names(collectionTagsState.collections)).toEqual(before);
+      expect(rowNames()).toEqual(before.map((n) => `   ${n}`));
+      api().clearFaults();
+      expect(await serverNames()).toEqual(before);
+      act(() => states.modals.hideSnackBar(states.modals.snackBar?.id ?? 0));
     });
   });
 

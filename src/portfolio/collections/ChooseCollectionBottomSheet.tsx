@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -23,6 +23,14 @@ import { showEditTagBottomSheet } from './EditTagBottomSheet';
 import { showNewTagBottomSheet } from './NewTagBottomSheet';
 
 const SHEET_HEIGHT = 340;
+
+export const reorderFailedMessage = "Couldn't save the new order. Please try again.";
+
+/** The order the server last took, for the list it belongs to. */
+interface AcceptedOrder {
+  readonly list: CollectionTag[];
+  readonly order: readonly CollectionTag[];
+}
 
 /** Opens the chooser; `onChanged` runs whenever the selected collection changed through it. */
 export function showChooseCollectionBottomSheet(modals: ModalPresenter, onChanged: () => void): void {
@@ -90,17 +98,35 @@ export function ChooseCollectionBottomSheet({ onChanged, onClose }: ChooseCollec
 
   const edit = useCallback((tag: CollectionTag) => showEditTagBottomSheet(modals, tag), [modals]);
 
+  const accepted = useRef<AcceptedOrder | undefined>(undefined);
+  const newestOrderRequest = useRef(0);
   const move = useCallback(
     (from: number, to: number) => {
       if (from === to) return;
       const list = tags.collections;
+      if (accepted.current?.list !== list) accepted.current = { list, order: [...list] };
       const [moved] = list.splice(from, 1);
       if (moved === undefined) return;
       list.splice(to, 0, moved);
       redraw();
-      void updateCollectionOrder(context, [...list]);
+      const request = ++newestOrderRequest.current;
+      const sent = [...list];
+      void updateCollectionOrder(context, sent).then((ok) => {
+        const known = accepted.current;
+        if (known?.list !== list) return;
+        if (ok) {
+          accepted.current = { list, order: sent };
+          return;
+        }
+        // Each drop sends the whole order, so only a failure of the newest one decides what is shown;
+        // and a list the server has replaced since is not put back.
+        if (request !== newestOrderRequest.current || tags.collections !== list) return;
+        list.splice(0, list.length, ...known.order);
+        redraw();
+        modals.showSnackBar(reorderFailedMessage);
+      });
     },
-    [tags, context],
+    [tags, context, modals],
   );
 
   const add = () => {

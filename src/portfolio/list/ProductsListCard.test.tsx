@@ -33,7 +33,14 @@ function renderCard(productsFuture: Promise<Product[]>) {
   const onProductTap = jest.fn();
   const onViewAll = jest.fn();
   renderWithProviders(
-    <ProductsListCard title="Cards" productsFuture={productsFuture} color="#FF0000" onProductTap={onProductTap} onViewAll={onViewAll} />,
+    <ProductsListCard
+      title="Cards"
+      productsFuture={productsFuture}
+      color="#FF0000"
+      onProductTap={onProductTap}
+      onViewAll={onViewAll}
+      onRetry={() => undefined}
+    />,
   );
   return { onProductTap, onViewAll };
 }
@@ -59,11 +66,9 @@ describe('ProductsListCard', () => {
     expect(onViewAll).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<Product[]>]>([
-    ['an empty list', () => Promise.resolve([])],
-    ['a failure', () => Promise.reject(new Error('offline'))],
-  ])('after %s it says so', async (_name, future) => {
-    renderCard(future());
+  it('after an empty list it says so', async () => {
+    renderCard(Promise.resolve([]));
     expect(await screen.findByText('No products in this catagory')).toBeOnTheScreen();
+    expect(screen.queryByText('Try Again')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '../../core/LoadFailed';
 import type { Product } from '../../models/Product';
 import { parseDecimalText } from '../../models/json';
 import { accentColor } from '../../theme/theme_constants';
@@ -12,8 +13,10 @@ export interface ProductsListCardProps {
   readonly onProductTap: (product: Product) => void;
   readonly onViewAll: () => void;
   readonly title: string;
-  /** The caller's request; the card lists what it gives. */
+  /** The caller's request; the card lists what it gives, and shows its failure as one. */
   readonly productsFuture: Promise<Product[]>;
+  /** "Try Again" after a failed request: the caller hands in a new one. */
+  readonly onRetry: () => void;
   /** The colour of the "View All" text. */
   readonly color: string;
 }
@@ -26,7 +29,7 @@ function numberOf(text: string | undefined): number | undefined {
 }
 
 /** The first products of one kind of a category, with "View All". */
-export function ProductsListCard({ onProductTap, onViewAll, title, productsFuture, color }: ProductsListCardProps) {
+export function ProductsListCard({ onProductTap, onViewAll, title, productsFuture, onRetry, color }: ProductsListCardProps) {
   const theme = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
 
@@ -49,7 +52,9 @@ export function ProductsListCard({ onProductTap, onViewAll, title, productsFutur
   let body;
   if (done === undefined) {
     body = <ActivityIndicator testID="products-list-loading" color={accentColor} style={styles.centre} />;
-  } else if (done.products !== undefined && done.products.length > 0) {
+  } else if (done.products === undefined) {
+    body = <LoadFailed message="The products could not be loaded." onRetry={onRetry} style={styles.failed} />;
+  } else if (done.products.length > 0) {
     body = done.products.map((product) => (
       <PelmoraListItem
         key={product.productId}
@@ -83,5 +88,6 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginVertical: 4, borderRadius: 12, padding: 12, elevation: 1 },
   centre: { alignSelf: 'center', marginVertical: 16 },
   empty: { textAlign: 'center', marginVertical: 16 },
+  failed: { paddingTop: 8 },
   viewAll: { alignSelf: 'center', paddingVertical: 8 },
 });

@@ -169,7 +169,7 @@ describe('ProductsPage requests', () => {
     expect(screen.queryByText('End of list')).toBeNull();
 
     api().clearFaults();
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try Again'));
     await screen.findByText('Scroll to load more');
     expect(rowIds().length).toBeGreaterThan(0);
   });
@@ -184,7 +184,7 @@ describe('ProductsPage requests', () => {
     expect(requests()).toHaveLength(2);
 
     api().clearFaults();
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try Again'));
     await screen.findByText('Scroll to load more');
     expect(requests().map((request) => request.offset)).toEqual([0, 10, 10]);
   });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { LoadFailed } from '../../core/LoadFailed';
 import { SliverLoadingIndicator } from '../../core/SliverLoadingIndicator';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
@@ -23,7 +24,7 @@ export function ProductsPageEmptyBody({
   const theme = useAppTheme();
   if (showEmptyScreens) return <NewUserBody onAddProducts={onAddProducts} />;
   if (loading) return <SliverLoadingIndicator />;
-  if (failure === 'firstPage') return <LoadFailed message="Your products could not be loaded." onRetry={onRetry} />;
+  if (failure === 'firstPage') return <LoadFailed message="Your products could not be loaded." onRetry={onRetry} style={styles.failed} />;
   return <Text style={[theme.text.titleMedium, styles.centredText]}>No results founds</Text>;
 }
 
@@ -45,24 +46,12 @@ export function ProductsPageFooter({
   let content = null;
   if (!hasProducts) content = null;
   else if (isLoading) content = <ActivityIndicator testID="next-page-loading" color={accentColor} />;
-  else if (failure === 'nextPage') content = <LoadFailed message="More products could not be loaded." onRetry={onRetry} />;
+  else if (failure === 'nextPage') content = <LoadFailed message="More products could not be loaded." onRetry={onRetry} style={styles.failed} />;
   else content = <Text style={theme.text.titleMedium}>{hasMore ? 'Scroll to load more' : 'End of list'}</Text>;
   return (
     <View style={styles.footer}>
       {content}
       <View style={styles.bottomSpace} />
-    </View>
-  );
-}
-
-function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.failed}>
-      <Text style={[theme.text.titleMedium, styles.centredText]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={[theme.text.titleMedium, { color: accentColor }]}>Retry</Text>
-      </Pressable>
     </View>
   );
 }
@@ -99,8 +88,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center', paddingTop: 16, paddingHorizontal: 24 },
   footer: { alignItems: 'center', paddingTop: 16 },
   bottomSpace: { height: 10 },
-  failed: { alignItems: 'center', paddingTop: 24 },
-  retry: { paddingHorizontal: 16, paddingVertical: 8, marginTop: 8 },
+  failed: { paddingTop: 24 },
   newUser: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 24, gap: 8 },
   addButton: { backgroundColor: accentColor, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12, marginTop: 16 },
   addButtonText: { color: '#FFFFFF' },

@@ -161,12 +161,12 @@ describe('FiltersPage', () => {
     expect(describeSelection(await page.leaveByBackButton())).toBe('[3,sealed] no sort');
   });
 
-  it('hides the category filters but returns their chosen ids, and "Select All" still adds the hidden ones', async () => {
+  it('hides the category filters but returns their chosen ids, and "Select All" adds only the shown ones', async () => {
     const page = await open({ hideCategoryFilters: true, selection: new FiltersPageSelection(['17'], undefined) });
     expect(screen.queryByText('Dragon Realm TCG')).toBeNull();
     expect(screen.queryByText('Star Clash')).toBeNull();
     fireEvent.press(screen.getByText('Select All'));
-    expect(describeSelection(await page.leaveBySystemBack())).toBe('[17,3,sealed,watchlist] no sort');
+    expect(describeSelection(await page.leaveBySystemBack())).toBe('[17,sealed,watchlist] no sort');
   });
 
   it('shows no radio on for a sort made elsewhere and hands it back untouched', async () => {

@@ -57,7 +57,6 @@ export function FiltersPage({
   const [offered] = useState(() => ({
     sortOptions: [...sortOptions],
     filters: [...filters].filter((filter) => !(hideCategoryFilters && isCategoryFilterId(filter.id))),
-    allFilterIds: filters.map((filter) => filter.id),
   }));
   const [choice, setChoice] = useState<Choice>(() => ({
     filterIds: uniqueInOrder(selection.filterIds),
@@ -77,7 +76,9 @@ export function FiltersPage({
       })),
     [],
   );
-  const selectAll = () => setChoice((old) => ({ ...old, filterIds: uniqueInOrder([...old.filterIds, ...offered.allFilterIds]) }));
+  // Only what is shown: a hidden category id chosen by "Select All" could not be unticked here.
+  const selectAll = () =>
+    setChoice((old) => ({ ...old, filterIds: uniqueInOrder([...old.filterIds, ...offered.filters.map((filter) => filter.id)]) }));
   const removeAll = () => setChoice((old) => ({ ...old, filterIds: [] }));
 
   const headerStyle = [styles.header, { backgroundColor: theme.colors.surface }];

@@ -247,7 +247,7 @@ describe('SearchPage paging', () => {
     const retry = await screen.findByText('The results could not be loaded.');
     expect(retry).toBeTruthy();
     api().clearFaults();
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try Again'));
     await settle();
     expect(await screen.findByText('Ancient Golem')).toBeTruthy();
     expect(screen.queryByText('The results could not be loaded.')).toBeNull();
@@ -265,7 +265,7 @@ describe('SearchPage paging', () => {
     await flushIo();
     expect(searches(since)).toEqual(['||0|', '||50|']);
     api().clearFaults();
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText('Try Again'));
     await screen.findByText('Scroll to load more');
     expect(searches(since)).toEqual(['||0|', '||50|', '||50|']);
   });

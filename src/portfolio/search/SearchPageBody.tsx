@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ImageButton } from '../../core/ImageButton';
+import { LoadFailed } from '../../core/LoadFailed';
 import { SliverLoadingIndicator } from '../../core/SliverLoadingIndicator';
 import type { Filter } from '../../models/Filter';
 import { accentColor, withWeight } from '../../theme/theme_constants';
@@ -88,18 +89,6 @@ export function SearchPageFooter({
   return <View style={styles.footer}>{content}</View>;
 }
 
-function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.failed}>
-      <Text style={[theme.text.titleMedium, styles.centredText]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={[theme.text.titleMedium, { color: accentColor }]}>Retry</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   quickFilters: { paddingHorizontal: GRID_PADDING },
   quickFiltersTitle: { paddingVertical: 8 },
@@ -107,7 +96,4 @@ const styles = StyleSheet.create({
   cell: { borderRadius: 8, overflow: 'hidden' },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   formLink: { height: 60, justifyContent: 'center', paddingHorizontal: 16 },
-  failed: { alignItems: 'center', paddingTop: 16 },
-  centredText: { textAlign: 'center', paddingHorizontal: 24 },
-  retry: { paddingHorizontal: 16, paddingVertical: 10 },
 });

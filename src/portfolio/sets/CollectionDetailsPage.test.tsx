@@ -2,8 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Fault } from '../../../fake-api/server';
 import { setupFakeApi } from '../../../fake-api/testing';
-import { routeTable, type PushFunction, type RouteName } from '../../core/routes';
+import type { PushFunction, RouteName } from '../../core/routes';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { addRemoveSetToCollection, fetchMyCollections } from '../../utils/services/portfolio';
@@ -116,28 +117,59 @@ describe('CollectionDetailsPage', () => {
     await waitFor(check);
   });
 
-  it('a failed details request keeps the links in a visible grey and offers a retry that loads the category', async () => {
+  const tryAgain = (index: number) => {
+    const button = screen.getAllByRole('button', { name: 'Try Again' })[index];
+    if (!button) throw new Error(`no "Try Again" number ${index}`);
+    fireEvent.press(button);
+  };
+
+  it.each<[string, Fault]>([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['an unreadable reply', { kind: 'garbage' }],
+  ])('details that fail with %s end the chart, insights and sets in the failure, and "Try Again" loads them', async (_name, fault) => {
     const { context, page } = await openCategoryPage();
-    api().fail({ method: 'GET', path: `collections/${context.username}/category/3`, fault: { kind: 'status', status: 500 } });
+    api().fail({ method: 'GET', path: `collections/${context.username}/category/3`, fault });
     const console = captureConsole();
     try {
       page();
-      expect(await screen.findByText('Try Again')).toBeOnTheScreen();
-      expect(await screen.findByText('No sets in this catagory')).toBeOnTheScreen();
+      expect(await screen.findByText('The insights could not be loaded.')).toBeOnTheScreen();
+      expect(await screen.findByText('The sets could not be loaded.')).toBeOnTheScreen();
     } finally {
       console.restore();
     }
+    expect(screen.getByText("Could not load your collection's value.")).toBeOnTheScreen();
+    expect(screen.queryByTestId('insights-loading')).toBeNull();
+    expect(screen.queryByText('No sets in this catagory')).toBeNull();
+    // Without the category's colour the links stay visible.
     expect(viewAllColors()).toEqual([DEFAULT_GREY, DEFAULT_GREY, DEFAULT_GREY]);
-    expect(screen.getByTestId('insights-loading')).toBeOnTheScreen();
 
     api().clearFaults();
-    fireEvent.press(screen.getByText('Try Again'));
+    // The chart's, the insights' and the sets' retries, in page order: the insights' one.
+    tryAgain(1);
     await allLoaded();
     expect(viewAllColors()).toEqual([CATEGORY_RED, CATEGORY_RED, CATEGORY_RED]);
   });
 
-  it('is built by its route only with its payload', () => {
-    const push: PushFunction = () => Promise.resolve(undefined);
-    expect(() => routeTable['/collectionDetails']({ payload: { categoryId: '3' }, push, rootPageKeys: undefined })).toThrow(TypeError);
+  it('failed product lists say so rather than "No products", and each "Try Again" loads its own', async () => {
+    const { context, page } = await openCategoryPage();
+    api().fail({ method: 'GET', path: `collections/${context.username}/products`, fault: { kind: 'status', status: 503 } });
+    const console = captureConsole();
+    try {
+      page();
+      await waitFor(() => expect(screen.getAllByText('The products could not be loaded.')).toHaveLength(2));
+    } finally {
+      console.restore();
+    }
+    expect(screen.queryByText('No products in this catagory')).toBeNull();
+    expect(screen.getByText('0 Sealed (0%)')).toBeOnTheScreen();
+
+    api().clearFaults();
+    // The details loaded, so the two retries are the product cards': Sealed, then Cards.
+    tryAgain(1);
+    expect(await screen.findAllByText(/ • Ember Dawn$/)).toHaveLength(3);
+    expect(screen.getByText('The products could not be loaded.')).toBeOnTheScreen();
+    tryAgain(0);
+    expect(await screen.findByText('No products in this catagory')).toBeOnTheScreen();
+    expect(screen.queryByText('The products could not be loaded.')).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import type { Product } from '../../models/Product';
 import { Page } from '../../page/Page';
 import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { useAppTheme } from '../../theme/theme_manager';
-import { fetchCollectionDetails, fetchMyProducts } from '../../utils/services/portfolio';
+import { fetchCollectionDetails, fetchMyProductsOrFail } from '../../utils/services/portfolio';
 import { categoryColor, DEFAULT_PRIMARY_COLOR } from './categoryColor';
 import type { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
 import { CollectionInsightsCard } from './CollectionInsightsCard';
@@ -53,6 +53,11 @@ const initialState: _CollectionDetailsPageState = {
   hasSets: true,
   detailsFailed: false,
 };
+
+/** The chart and the insights card return to their loading look; colour and `hasSets` keep their values. */
+function detailsLoading(fetchingCollectionInfo: Promise<FetchCollectionDetailsResponse>) {
+  return { collection: undefined, collectionDetails: undefined, detailsFailed: false, fetchingCollectionInfo };
+}
 
 /** One catalogue category of the portfolio: its value over time, insights, first products and sets. */
 export function CollectionDetailsPage({ push, payload }: { push: PushFunction; payload: CollectionDetailsPagePayload }) {
@@ -90,26 +95,39 @@ export function CollectionDetailsPage({ push, payload }: { push: PushFunction; p
     [categoryId, context, payload.collection],
   );
 
+  /** A new details load, `load` counted up by the caller; only the newest one may store what it got. */
+  const startDetails = useCallback((load: number) => {
+    const fetchingCollectionInfo = _fetchCollectionInfo(load);
+    // Handled here as well: without sets no card listens to it.
+    fetchingCollectionInfo.catch(() => undefined);
+    return fetchingCollectionInfo;
+  }, [_fetchCollectionInfo]);
+
+  const fetchProducts = useCallback(
+    (kind: 'sealed' | 'cards'): Promise<Product[]> => {
+      const request = fetchMyProductsOrFail(context, { size: SHOWN_PRODUCTS, filterIds: [kind, categoryId] });
+      // Its card shows the failure; one replaced before its card saw it must not surface as unhandled.
+      request.catch(() => undefined);
+      return request;
+    },
+    [categoryId, context],
+  );
+
   const initPage = useCallback(
     (_reloadType: ReloadType): Promise<unknown> => {
       loads.current += 1;
-      const fetchingCollectionInfo = _fetchCollectionInfo(loads.current);
-      // Handled here as well: without sets no card listens to it.
-      const settled = fetchingCollectionInfo.catch(() => undefined);
-      const fetchingSealedProducts = fetchMyProducts(context, { size: SHOWN_PRODUCTS, filterIds: ['sealed', categoryId] });
-      const fetchingUnsealedProducts = fetchMyProducts(context, { size: SHOWN_PRODUCTS, filterIds: ['cards', categoryId] });
+      const fetchingCollectionInfo = startDetails(loads.current);
+      const fetchingSealedProducts = fetchProducts('sealed');
+      const fetchingUnsealedProducts = fetchProducts('cards');
       setState((current) => ({
         ...current,
-        collection: undefined,
-        collectionDetails: undefined,
-        detailsFailed: false,
-        fetchingCollectionInfo,
+        ...detailsLoading(fetchingCollectionInfo),
         fetchingSealedProducts,
         fetchingUnsealedProducts,
       }));
-      return settled;
+      return fetchingCollectionInfo.catch(() => undefined);
     },
-    [_fetchCollectionInfo, categoryId, context],
+    [startDetails, fetchProducts],
   );
 
   useEffect(() => {
@@ -119,6 +137,19 @@ export function CollectionDetailsPage({ push, payload }: { push: PushFunction; p
   const reloadHard = useCallback(() => void initPage(ReloadType.hard), [initPage]);
   const onRefresh = useCallback(() => initPage(ReloadType.soft), [initPage]);
   const onPageMark = useCallback((reloadType: ReloadType) => void initPage(reloadType), [initPage]);
+  const retryDetails = useCallback(() => {
+    loads.current += 1;
+    const fetchingCollectionInfo = startDetails(loads.current);
+    setState((current) => ({ ...current, ...detailsLoading(fetchingCollectionInfo) }));
+  }, [startDetails]);
+  const retrySealed = useCallback(() => {
+    const fetchingSealedProducts = fetchProducts('sealed');
+    setState((current) => ({ ...current, fetchingSealedProducts }));
+  }, [fetchProducts]);
+  const retryUnsealed = useCallback(() => {
+    const fetchingUnsealedProducts = fetchProducts('cards');
+    setState((current) => ({ ...current, fetchingUnsealedProducts }));
+  }, [fetchProducts]);
 
   const openProduct = useCallback((product: Product) => void push('/detail', { payload: product }), [push]);
   const viewAllOf = useCallback(
@@ -147,10 +178,16 @@ export function CollectionDetailsPage({ push, payload }: { push: PushFunction; p
         onReload={reloadHard}
         color={state.primaryColor}
       />
-      <CollectionInsightsCard collectionDetails={state.collectionDetails} collection={state.collection} />
+      <CollectionInsightsCard
+        collectionDetails={state.collectionDetails}
+        collection={state.collection}
+        loadFailed={state.detailsFailed}
+        onRetry={retryDetails}
+      />
       <ProductsListCard
         title="Sealed"
         productsFuture={state.fetchingSealedProducts}
+        onRetry={retrySealed}
         color={state.primaryColor}
         onProductTap={openProduct}
         onViewAll={viewAllOf('sealed')}
@@ -158,12 +195,19 @@ export function CollectionDetailsPage({ push, payload }: { push: PushFunction; p
       <ProductsListCard
         title="Cards"
         productsFuture={state.fetchingUnsealedProducts}
+        onRetry={retryUnsealed}
         color={state.primaryColor}
         onProductTap={openProduct}
         onViewAll={viewAllOf('cards')}
       />
       {state.hasSets ? (
-        <SetsListCard detailsFuture={state.fetchingCollectionInfo} color={state.primaryColor} onSetTap={openSet} onViewAll={openAllSets} />
+        <SetsListCard
+          detailsFuture={state.fetchingCollectionInfo}
+          onRetry={retryDetails}
+          color={state.primaryColor}
+          onSetTap={openSet}
+          onViewAll={openAllSets}
+        />
       ) : null}
       <View style={styles.end} />
     </ScrollView>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '../../core/LoadFailed';
 import type { Collection } from '../../models/Collection';
 import type { CollectionDetails } from '../../models/CollectionDetails';
 import { accentColor } from '../../theme/theme_constants';
@@ -11,13 +12,20 @@ import { CollectionInsightBarGauge } from './CollectionInsightBarGauge';
 export function CollectionInsightsCard({
   collectionDetails,
   collection,
+  loadFailed,
+  onRetry,
 }: {
   collectionDetails: CollectionDetails | undefined;
   collection: Collection | undefined;
+  /** The details request failed: its failure and "Try Again" take the spinner's place. */
+  loadFailed: boolean;
+  onRetry: () => void;
 }) {
   const theme = useAppTheme();
   let body;
-  if (!collectionDetails || !collection) {
+  if ((!collectionDetails || !collection) && loadFailed) {
+    body = <LoadFailed message="The insights could not be loaded." onRetry={onRetry} style={styles.loading} />;
+  } else if (!collectionDetails || !collection) {
     body = (
       <View style={styles.loading}>
         <ActivityIndicator testID="insights-loading" color={accentColor} />

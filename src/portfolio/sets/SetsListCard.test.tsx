@@ -35,9 +35,10 @@ function show(detailsFuture: Promise<FetchCollectionDetailsResponse>) {
   currencyState.currencies = new Map([['USD', new Currency({ currency: 'USD', rate: '1', symbol: '$' })]]);
   const onSetTap = jest.fn<undefined, [PelmoraSet]>();
   const onViewAll = jest.fn();
-  renderWithProviders(<SetsListCard detailsFuture={detailsFuture} color="#3366CCFF" onSetTap={onSetTap} onViewAll={onViewAll} />, {
-    states: { currencyState },
-  });
+  renderWithProviders(
+    <SetsListCard detailsFuture={detailsFuture} color="#3366CCFF" onSetTap={onSetTap} onViewAll={onViewAll} onRetry={() => undefined} />,
+    { states: { currencyState } },
+  );
   return { onSetTap, onViewAll };
 }
 
@@ -62,12 +63,10 @@ describe('SetsListCard', () => {
     expect(onViewAll).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<FetchCollectionDetailsResponse>]>([
-    ['no sets', () => Promise.resolve(replyWith(0))],
-    ['a failed request', () => Promise.reject(new Error('500'))],
-  ])('says so for %s', async (_name, request) => {
-    show(request());
+  it('says so when the category has no sets', async () => {
+    show(Promise.resolve(replyWith(0)));
     expect(await screen.findByText('No sets in this catagory')).toBeOnTheScreen();
     expect(screen.getByText('View All')).toHaveStyle({ color: '#3366CCFF' });
+    expect(screen.queryByText('Try Again')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailed } from '../../core/LoadFailed';
 import type { FetchCollectionDetailsResponse } from '../../models/FetchCollectionDetailsResponse';
 import type { PelmoraSet } from '../../models/PelmoraSet';
 import { accentColor } from '../../theme/theme_constants';
@@ -15,13 +16,15 @@ export interface SetsListCardProps {
   readonly onViewAll: () => void;
   /** The caller's category-details request; the card lists the first sets of its reply. */
   readonly detailsFuture: Promise<FetchCollectionDetailsResponse>;
+  /** "Try Again" after a failed request: the caller hands in a new one. */
+  readonly onRetry: () => void;
   /** The colour of "View All". */
   readonly color: string;
 }
 
-/** The sets of the newest request handed in: undefined while it runs, [] when it failed. */
-function useSets(detailsFuture: Promise<FetchCollectionDetailsResponse>): readonly PelmoraSet[] | undefined {
-  const [settled, setSettled] = useState<{ future: Promise<unknown>; sets: readonly PelmoraSet[] }>();
+/** The sets of the newest request handed in: undefined while it runs, 'failed' when it failed. */
+function useSets(detailsFuture: Promise<FetchCollectionDetailsResponse>): readonly PelmoraSet[] | 'failed' | undefined {
+  const [settled, setSettled] = useState<{ future: Promise<unknown>; sets: readonly PelmoraSet[] | 'failed' }>();
   useEffect(() => {
     let live = true;
     detailsFuture.then(
@@ -29,7 +32,7 @@ function useSets(detailsFuture: Promise<FetchCollectionDetailsResponse>): readon
         if (live) setSettled({ future: detailsFuture, sets: reply.sets });
       },
       () => {
-        if (live) setSettled({ future: detailsFuture, sets: [] });
+        if (live) setSettled({ future: detailsFuture, sets: 'failed' });
       },
     );
     return () => {
@@ -40,7 +43,7 @@ function useSets(detailsFuture: Promise<FetchCollectionDetailsResponse>): readon
 }
 
 /** The "Sets" card of the category details page: the category's first three sets and "View All". */
-export function SetsListCard({ onSetTap, onViewAll, detailsFuture, color }: SetsListCardProps) {
+export function SetsListCard({ onSetTap, onViewAll, detailsFuture, onRetry, color }: SetsListCardProps) {
   const theme = useAppTheme();
   const sets = useSets(detailsFuture);
 
@@ -51,6 +54,8 @@ export function SetsListCard({ onSetTap, onViewAll, detailsFuture, color }: Sets
         <ActivityIndicator testID="sets-list-loading" color={accentColor} />
       </View>
     );
+  } else if (sets === 'failed') {
+    body = <LoadFailed message="The sets could not be loaded." onRetry={onRetry} style={styles.box} />;
   } else if (sets.length === 0) {
     body = (
       <View style={styles.box}>

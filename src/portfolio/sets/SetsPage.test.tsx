@@ -2,7 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { Fault } from '../../../fake-api/server';
 import { setupFakeApi } from '../../../fake-api/testing';
+import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInStates } from '../__fixtures__/signedInStates';
 import { SetsPage } from './SetsPage';
@@ -57,5 +59,27 @@ describe('SetsPage', () => {
     expect(await screen.findByRole('button', { name: 'Nebula Rising' })).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(1);
     expect(api().state.requests.filter((request) => request.rawPath === `/collections/${username}/category/17`)).toHaveLength(1);
+  });
+
+  it.each<[string, Fault]>([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['an unreadable reply', { kind: 'garbage' }],
+  ])('a first load that fails with %s says so and "Try Again" loads the sets', async (_name, fault) => {
+    api().fail({ method: 'GET', path: 'collections/*/category/3', fault });
+    const console = captureConsole();
+    try {
+      await openSetsPage(3, 'Dragon Realm TCG');
+      expect(await screen.findByText('The sets could not be loaded.')).toBeOnTheScreen();
+    } finally {
+      console.restore();
+    }
+    expect(screen.queryByTestId('sets-opening')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+    api().clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('tab', { name: 'Japanese' })).toBeOnTheScreen();
+    expect(await within(screen.getByTestId('sets-page-en')).findByRole('button', { name: 'Ember Dawn' })).toBeOnTheScreen();
+    expect(screen.queryByText('The sets could not be loaded.')).toBeNull();
   });
 });

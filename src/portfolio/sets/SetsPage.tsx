@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRequestContext } from '../../core/AppStates';
 import { AppBarButton } from '../../core/AppBarButton';
+import { LoadFailed } from '../../core/LoadFailed';
 import { usePageStack } from '../../core/PageStack';
 import { SetImageButton } from '../../core/SetImageButton';
 import { useNotifier } from '../../core/useNotifier';
@@ -53,15 +54,19 @@ export function SetsPage({ categoryId, categoryName }: { categoryId: number; cat
         </Text>
       </SafeAreaView>
       <LanguageTabBar state={state} />
-      {state.languages.length === 0 && state.isOpening ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="sets-opening" color={accentColor} />
-        </View>
-      ) : (
-        <LanguagePager state={state} />
-      )}
+      {state.languages.length === 0 ? <NoLanguages state={state} onRetry={() => initPage(ReloadType.soft)} /> : <LanguagePager state={state} />}
     </Page>
   );
+}
+
+/** Before any language is known: the first request runs, failed, or found no sets. */
+function NoLanguages({ state, onRetry }: { state: SetsPageState; onRetry: () => void }) {
+  const theme = useAppTheme();
+  let content;
+  if (state.isOpening) content = <ActivityIndicator testID="sets-opening" color={accentColor} />;
+  else if (state.openingFailed) content = <LoadFailed message="The sets could not be loaded." onRetry={onRetry} />;
+  else content = <Text style={theme.text.bodyMedium}>No sets in this catagory</Text>;
+  return <View style={styles.centre}>{content}</View>;
 }
 
 function LanguageTabBar({ state }: { state: SetsPageState }) {
@@ -132,7 +137,13 @@ function LanguagePager({ state }: { state: SetsPageState }) {
         >
           {languages.map((language) => (
             <View key={language.code} style={{ width }} testID={`sets-page-${language.code}`}>
-              <SetsGrid sets={state.setsByLanguage.get(language.code)} loading={state.isLoading} width={width} />
+              {state.failedLanguages.has(language.code) ? (
+                <View style={styles.centre}>
+                  <LoadFailed message="The sets could not be loaded." onRetry={() => state.retryLanguage(language.code)} />
+                </View>
+              ) : (
+                <SetsGrid sets={state.setsByLanguage.get(language.code)} loading={state.isLoading} width={width} />
+              )}
             </View>
           ))}
         </ScrollView>

@@ -104,17 +104,31 @@ describe('SetsPageState opening', () => {
     expect(lists()).toEqual({ ko: ['k1'], ja: ['j1'] });
   });
 
-  it.each<[string, (server: ReturnType<typeof scriptedServer>) => Promise<void>]>([
-    ['lists no language', (server) => server.answer('', reply([], ['e1']))],
-    ['fails', (server) => server.fail('')],
-  ])('a first reply that %s leaves the page without tabs and sends nothing more', async (_name, settle) => {
+  it.each<[string, (server: ReturnType<typeof scriptedServer>) => Promise<void>, boolean]>([
+    ['lists no language', (server) => server.answer('', reply([], ['e1'])), false],
+    ['fails', (server) => server.fail(''), true],
+  ])('a first reply that %s leaves the page without tabs and sends nothing more', async (_name, settle, failed) => {
     const { server, state, done, lists, tabs } = opened();
     await settle(server);
     await done;
     expect(tabs()).toEqual([]);
     expect(lists()).toEqual({});
     expect(state.isOpening).toBe(false);
+    expect(state.openingFailed).toBe(failed);
     expect(server.sent()).toEqual([]);
+  });
+
+  it('a language whose own first request fails is marked failed until its retry brings its sets', async () => {
+    const { server, state, done, lists } = opened();
+    await server.answer('', reply(['en', 'ja'], ['e1']));
+    await done;
+    await server.fail('ja');
+    expect([...state.failedLanguages]).toEqual(['ja']);
+
+    state.retryLanguage('ja');
+    expect([...state.failedLanguages]).toEqual([]);
+    await server.answer('ja', reply(['en', 'ja'], ['j1']));
+    expect(lists()).toEqual({ en: ['e1'], ja: ['j1'] });
   });
 });
 
@@ -155,6 +169,7 @@ describe('SetsPageState reload', () => {
     await reload;
     expect(state.isLoading).toBe(false);
     expect(lists()).toEqual({ en: ['e2'], ja: ['j1'], ko: ['k2'] });
+    expect([...state.failedLanguages]).toEqual([]);
   });
 
   it('keeps the last tab selected when a reply lists fewer languages', async () => {

@@ -20,6 +20,10 @@ export class SetsPageState extends ChangeNotifier {
   isLoading = false;
   /** The first request, sent before any language is known, runs. */
   isOpening = false;
+  /** The first request failed: no language is known. */
+  openingFailed = false;
+  /** Languages whose own request failed before they had any sets. */
+  failedLanguages: ReadonlySet<string> = new Set();
   selectedIndex = 0;
 
   constructor(
@@ -30,7 +34,7 @@ export class SetsPageState extends ChangeNotifier {
     super();
   }
 
-  /** The reload type makes no difference. Request failures are logged by the request function and show nothing new. */
+  /** The reload type makes no difference. Request failures are logged by the request function. */
   async initPage(_reloadType?: ReloadType): Promise<void> {
     if (this.languages.length > 0) {
       this.isLoading = true;
@@ -42,11 +46,13 @@ export class SetsPageState extends ChangeNotifier {
       return;
     }
     this.isOpening = true;
+    this.openingFailed = false;
     this.notifyListeners();
     let reply: FetchCollectionDetailsResponse;
     try {
       reply = await this._fetchLanguageSet();
     } catch {
+      this.openingFailed = true;
       return;
     } finally {
       this.isOpening = false;
@@ -57,6 +63,11 @@ export class SetsPageState extends ChangeNotifier {
     }
   }
 
+  /** "Try Again" on a language whose sets could not be loaded. */
+  retryLanguage(code: string): void {
+    void this._fetchLanguageSet(code).catch(() => undefined);
+  }
+
   selectTab(index: number): void {
     if (index === this.selectedIndex || index < 0 || index >= this.languages.length) return;
     this.selectedIndex = index;
@@ -64,7 +75,15 @@ export class SetsPageState extends ChangeNotifier {
   }
 
   private async _fetchLanguageSet(code?: string): Promise<FetchCollectionDetailsResponse> {
-    const reply = await this.fetchDetails(this.context, String(this.categoryId), code === undefined ? {} : { langCode: code });
+    if (code !== undefined) this.setLanguageFailed(code, false);
+    let reply: FetchCollectionDetailsResponse;
+    try {
+      reply = await this.fetchDetails(this.context, String(this.categoryId), code === undefined ? {} : { langCode: code });
+    } catch (error) {
+      // A language that has sets keeps showing them.
+      if (code !== undefined && !this.setsByLanguage.has(code)) this.setLanguageFailed(code, true);
+      throw error;
+    }
     if (reply.languages.length === 0) return reply;
     this.languages = reply.languages;
     const key = code ?? DEFAULT_LANGUAGE;
@@ -75,5 +94,14 @@ export class SetsPageState extends ChangeNotifier {
     this.selectedIndex = Math.min(this.selectedIndex, this.languages.length - 1);
     this.notifyListeners();
     return reply;
+  }
+
+  private setLanguageFailed(code: string, failed: boolean): void {
+    if (this.failedLanguages.has(code) === failed) return;
+    const next = new Set(this.failedLanguages);
+    if (failed) next.add(code);
+    else next.delete(code);
+    this.failedLanguages = next;
+    this.notifyListeners();
   }
 }

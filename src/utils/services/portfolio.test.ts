@@ -250,7 +250,7 @@ describe('what reaches the server', () => {
     await createCollectionTag(context, 'B');
     const tags = await createCollectionTag(context, 'C');
     const reversed = [...tags].reverse();
-    await updateCollectionOrder(context, reversed);
+    expect(await updateCollectionOrder(context, reversed)).toBe(true);
     expect(lastRequest(`/accounts/${u()}/collections`).json()).toEqual({
       collectionsOrdering: reversed.map((tag, i) => ({ id: tag.id, ordering: i + 1 })),
     });

@@ -160,7 +160,8 @@ export function changeSubTypeQty(
 
 /**
  * The product's ungraded catalogue variants, in catalogue order, each with the
- * quantity held of the first ungraded holding of the same name (0 when none).
+ * quantity held of the first ungraded holding of the same name (0 when none)
+ * and that holding's cost currency, in which quantity changes are sent.
  */
 export async function fetchUserProductUngradedSubTypes(context: RequestContext, productId: string): Promise<UserProductSubType[]> {
   const [catalogue, holding] = await Promise.all([
@@ -174,6 +175,7 @@ export async function fetchUserProductUngradedSubTypes(context: RequestContext, 
       productSubType: variant.productSubType,
       gradeId: variant.gradeId,
       quantity: held?.quantity ?? 0,
+      averageCostPaidCurrency: held?.averageCostPaidCurrency,
     });
   });
 }
@@ -429,15 +431,18 @@ export function updateDefaultCollection(context: RequestContext, tag: Collection
   );
 }
 
-/** Numbers the collections from 1 in the given order; the reply is not read. */
-export function updateCollectionOrder(context: RequestContext, tags: readonly CollectionTag[]): Promise<void> {
-  return emptyOnFailure('updateCollectionOrder', undefined, async () => {
-    await send({
-      method: 'PUT',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/collections`),
-      headers: headers(context.userAccountState),
-      body: jsonBody({ collectionsOrdering: tags.map((tag, i) => ({ id: tag.id, ordering: i + 1 })) }),
-    });
+/** Numbers the collections from 1 in the given order; true when the server took it. The reply's body is not read. */
+export function updateCollectionOrder(context: RequestContext, tags: readonly CollectionTag[]): Promise<boolean> {
+  return emptyOnFailure('updateCollectionOrder', false, async () => {
+    requireSuccess(
+      await send({
+        method: 'PUT',
+        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections`),
+        headers: headers(context.userAccountState),
+        body: jsonBody({ collectionsOrdering: tags.map((tag, i) => ({ id: tag.id, ordering: i + 1 })) }),
+      }),
+    );
+    return true;
   });
 }
 
