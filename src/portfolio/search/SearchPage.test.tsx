@@ -23,7 +23,7 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
 import { fetchFilters, fetchSortOptions } from '../../utils/services/catalogue';
 import { changeSubTypeQty, fetchCollectionTags } from '../../utils/services/portfolio';
-import { SearchPage } from './SearchPage';
+import { missingProductFormFailedMessage, SearchPage } from './SearchPage';
 import { SEARCH_DEBOUNCE_MS } from './SearchPageState';
 
 const api = setupFakeApi();
@@ -268,6 +268,29 @@ describe('SearchPage paging', () => {
     fireEvent.press(screen.getByText('Try Again'));
     await screen.findByText('Scroll to load more');
     expect(searches(since)).toEqual(['||0|', '||50|', '||50|']);
+  });
+});
+
+describe('SearchPage missing-product form', () => {
+  it('a form address that cannot be opened tells the user and leaves no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      api().fail({
+        method: 'GET',
+        path: 'data/missing-product-form',
+        fault: { kind: 'status', status: 200, body: '{"data":{"url":"javascript:alert(1)"}}' },
+      });
+      await renderSearch();
+      await run((f) => f.selectSearchTab('Golem', []));
+      fireEvent.press(await screen.findByText("Can't find what you're looking for?"));
+      expect(await screen.findByText(missingProductFormFailedMessage)).toBeOnTheScreen();
+      await flushIo();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

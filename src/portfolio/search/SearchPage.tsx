@@ -3,6 +3,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, View, type NativeScrollEvent
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStates, useCollectionTagsState, useFiltersState, useRequestContext } from '../../core/AppStates';
+import type { ModalPresenter } from '../../core/ModalPresenter';
 import { rootPageStack, usePageStack } from '../../core/PageStack';
 import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
 import type { SearchPageHandle } from '../../core/rootPageKeys';
@@ -12,6 +13,7 @@ import type { Product } from '../../models/Product';
 import type { SelectedSortOption } from '../../models/SelectedSortOption';
 import { Page } from '../../page/Page';
 import { PageEnum, ReloadType } from '../../page/PageEnum';
+import { crashReports } from '../../platform/crashReports';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { isOpenableLink } from '../../utils/linkSchemes';
 import { showChooseCollectionBottomSheet } from '../collections/ChooseCollectionBottomSheet';
@@ -35,10 +37,15 @@ function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScroll
 /** The pages the search opens that the route table does not name. */
 export type SearchPagePages = Pick<FramePages, 'productDetailsPage' | 'setsPage'>;
 
-async function openMissingProductForm(url: string): Promise<void> {
+export const missingProductFormFailedMessage = "Couldn't open the form. Please try again.";
+
+/** A form that cannot be opened goes to the crash reports, and the user is told. */
+async function openMissingProductForm(url: string, modals: ModalPresenter): Promise<void> {
   // Only web addresses leave the app; anything else is refused like a failed launch.
   const opened = isOpenableLink(url) && (await urlLauncher.openExternal(url).then(() => true, () => false));
-  if (!opened) throw new Error(`Could not launch ${url}`);
+  if (opened) return;
+  crashReports.recordError(new Error(`Could not launch ${url}`));
+  modals.showSnackBar(missingProductFormFailedMessage);
 }
 
 /**
@@ -169,7 +176,7 @@ export function SearchPage({
       nextPageFailed={state.nextPageFailed}
       onRetryNextPage={() => state.retryNextPage()}
       missingProductFormUrl={state.missingProductFormUrl}
-      onMissingProductForm={(url) => void openMissingProductForm(url)}
+      onMissingProductForm={(url) => void openMissingProductForm(url, states.modals)}
     />
   );
 
