@@ -7,7 +7,7 @@ import { currencyState } from '../core/CurrencyState';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { signedInContext } from '../testing/session';
 import { changeSubTypeQty, fetchUserProductDetails, fetchUserProductUngradedSubTypes } from '../utils/services/portfolio';
-import type { RequestContext } from '../utils/services/request';
+import { apiPath, apiUri, headers, parseJson, readText, send, type RequestContext } from '../utils/services/request';
 import { quantityErrorText } from './ProductTypeCounterListItem';
 import { QuantityEditorBottomSheet } from './QuantityEditorBottomSheet';
 
@@ -42,6 +42,46 @@ describe('fetchUserProductUngradedSubTypes', () => {
     expect(subTypes.map((s) => [s.productSubType, s.gradeId, s.quantity, s.userOwnedProductId])).toEqual([
       ['Normal', '52', 1, undefined],
       ['Holofoil', '52', 0, undefined],
+    ]);
+  });
+
+  it("carries the holding's cost currency, in which the sheet then sends its changes", async () => {
+    // A holding whose lots were paid in euros, while the display currency is USD.
+    const path = apiPath`collections/${context.username}/products/${ID}`;
+    const query = { currency: 'USD', collectionId: collectionTagsState.selected?.id ?? '', details: false };
+    const reply = parseJson(readText(await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) }))) as {
+      data: { ungraded_sub_types: Record<string, unknown>[] };
+    };
+    for (const subType of reply.data.ungraded_sub_types) {
+      if (subType.product_sub_type === 'Normal') Object.assign(subType, { average_cost_paid: '2.00', average_cost_paid_currency: 'EUR' });
+    }
+    api().fail({ method: 'GET', path, fault: { kind: 'status', status: 200, body: JSON.stringify(reply) } });
+
+    const subTypes = await fetchUserProductUngradedSubTypes(context, ID);
+    expect(subTypes.map((s) => [s.productSubType, s.averageCostPaidCurrency])).toEqual([
+      ['Normal', 'EUR'],
+      ['Holofoil', undefined],
+    ]);
+    api().clearFaults();
+
+    renderWithProviders(
+      <QuantityEditorBottomSheet subTypes={subTypes} productId={ID} totalQuantity={3} onQuantityChanged={() => undefined} onClose={() => undefined} />,
+      { states: { userAccountState: context.userAccountState } },
+    );
+    fireEvent.press(screen.getByLabelText('Add one Normal'));
+    await waitFor(() => expect(screen.getByTestId('quantity-Normal')).toHaveTextContent('2'));
+    await waitFor(() => expect(screen.queryByTestId('action-button-success')).toBeNull(), { timeout: 2000 });
+    fireEvent.press(screen.getByLabelText('Add one Holofoil'));
+    await waitFor(() => expect(screen.getByTestId('quantity-Holofoil')).toHaveTextContent('1'));
+
+    const sentCurrencies = api()
+      .state.requests.filter((r) => r.method === 'POST' && r.rawPath === `/${path}`)
+      .slice(-2)
+      .map((r) => [JSON.parse(r.body) as { subType: string }, r.query.find(([key]) => key === 'currency')?.[1]] as const)
+      .map(([body, currency]) => [body.subType, currency]);
+    expect(sentCurrencies).toEqual([
+      ['Normal', 'EUR'],
+      ['Holofoil', 'USD'],
     ]);
   });
 

@@ -187,7 +187,13 @@ describe('the "+" of a row', () => {
     expect(item.quantity).toBeUndefined();
   });
 
-  it('a sheet closed by its close glyph sets the total, marks the pages and counts again', async () => {
+  const closeGlyph = () => fireEvent.press(screen.getByLabelText('Cancel'));
+  const tapOutside = () => fireEvent.press(screen.getByTestId('modal-barrier'));
+
+  it.each<[string, () => void, string[]]>([
+    ['its close glyph', closeGlyph, ['2', '2']],
+    ['a tap outside', tapOutside, ['2']],
+  ])('a sheet closed by %s after a change marks the pages and counts again', async (_name, close, expectedCompleted) => {
     const item = product({ quantity: '1' });
     const { completed, hardMarked, pelmoraAppState } = renderRow(item, { quickAdd: false });
     fireEvent.press(plus());
@@ -198,10 +204,24 @@ describe('the "+" of a row', () => {
     expect(item.quantity).toBe('2');
     expect(hardMarked()).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('Cancel'));
-    await waitFor(() => expect(hardMarked()).toContain(PageEnum.productsPage));
-    expect(completed).toEqual(['2', '2']);
+    close();
+    expect(screen.queryByText('Select Variant to Add  ')).toBeNull();
+    await waitFor(() => expect(hardMarked()).toEqual(pageEnumValues.filter((p) => p !== PageEnum.searchPage && p !== PageEnum.marketplacePage)));
+    expect(item.quantity).toBe('2');
+    expect(completed).toEqual(expectedCompleted);
     await waitFor(() => expect(pelmoraAppState.showEmptyScreens).toBe(false));
+  });
+
+  it('a sheet dismissed by a tap outside without a change marks nothing', async () => {
+    const item = product({ quantity: '1' });
+    const { completed, hardMarked } = renderRow(item, { quickAdd: false });
+    fireEvent.press(plus());
+    await screen.findByText('Select Variant to Add  ');
+    tapOutside();
+    await act(async () => {});
+    expect(screen.queryByText('Select Variant to Add  ')).toBeNull();
+    expect(hardMarked()).toEqual([]);
+    expect(completed).toEqual([]);
   });
 });
 

@@ -85,20 +85,30 @@ export function usePelmoraListItemActions(
     const openQuantitySheet = async (logQuantity: boolean): Promise<boolean> => {
       const subTypes = await fetchUserProductUngradedSubTypes(context, product.productId);
       if (logQuantity) log(`product.quantity ${String(product.quantity)}`);
+      let changed = false;
+      const onQuantityChanged = (total: number) => {
+        changed = true;
+        updateProductQty(total);
+      };
       const closed = states.modals.showSheet<number>(
         (close) => (
           <QuantityEditorBottomSheet
             subTypes={subTypes}
             productId={product.productId}
             totalQuantity={quantityOf(product.quantity)}
-            onQuantityChanged={updateProductQty}
+            onQuantityChanged={onQuantityChanged}
             onClose={close}
           />
         ),
         { scrollControlled: true, dismissible: true, enableDrag: true },
       );
       void closed.then((total) => {
-        if (total === undefined) return;
+        // Dismissed by a tap outside or a drag: the totals were already written as they came,
+        // but the changes are on the server and the other pages must still learn of them.
+        if (total === undefined) {
+          if (changed) markPagesAndRecount(states, context);
+          return;
+        }
         updateProductQty(total);
         markPagesAndRecount(states, context);
       });
