@@ -401,9 +401,10 @@ describe('SearchPage set mode', () => {
     await run((f) => f.selectSearchTabAndGoToSetsProductList('3', 'Dragon Realm TCG', 'set-01', { showSets: false }));
     expect(await screen.findByText('  Card Number: Low to High')).toBeTruthy();
     await waitFor(() => expect(searches(since)).toEqual(['|cards|0|cardNumber ASC']));
-    const setReads = requestsTo(since, 'GET', /^\/catalog$/);
-    expect(setReads.every((r) => param(r, 'groupId') === 'set-01')).toBe(true);
-    expect(setReads.map((r) => param(r, 'limit')).sort()).toEqual(['1', '50']);
+    // The set's own read (limit 1) runs beside the search and may land after it.
+    const setReads = () => requestsTo(since, 'GET', /^\/catalog$/);
+    await waitFor(() => expect(setReads().map((r) => param(r, 'limit')).sort()).toEqual(['1', '50']));
+    expect(setReads().every((r) => param(r, 'groupId') === 'set-01')).toBe(true);
     expect(await screen.findByText('Ember Dawn')).toBeTruthy();
     expect(screen.queryByText('Quick Filters')).toBeNull();
 
