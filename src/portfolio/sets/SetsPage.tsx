@@ -54,7 +54,11 @@ export function SetsPage({ categoryId, categoryName }: { categoryId: number; cat
         </Text>
       </SafeAreaView>
       <LanguageTabBar state={state} />
-      {state.languages.length === 0 ? <NoLanguages state={state} onRetry={() => initPage(ReloadType.soft)} /> : <LanguagePager state={state} />}
+      {state.languages.length === 0 ? (
+        <NoLanguages state={state} onRetry={() => initPage(ReloadType.soft)} />
+      ) : (
+        <LanguagePager state={state} />
+      )}
     </Page>
   );
 }
