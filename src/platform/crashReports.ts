@@ -1,3 +1,4 @@
+import { getApp } from '@react-native-firebase/app';
 import {
   getCrashlytics,
   recordError,
@@ -5,7 +6,9 @@ import {
   setUserId,
 } from '@react-native-firebase/crashlytics';
 
+import { log } from '../utils/log';
 import { asError, type CrashReports } from './crashReports.types';
+import { sentry } from './sentry';
 
 interface RejectionTracking {
   enablePromiseRejectionTracker?: (options: {
@@ -14,15 +17,39 @@ interface RejectionTracking {
   }) => void;
 }
 
-const record = (error: unknown) => recordError(getCrashlytics(), asError(error));
+type Crashlytics = ReturnType<typeof getCrashlytics>;
+
+let _crashlytics: Crashlytics | null | undefined;
+
+// A build without the Firebase services file has no default app, and every Crashlytics call would throw.
+function _firebase(): Crashlytics | null {
+  if (_crashlytics === undefined) {
+    try {
+      _crashlytics = getCrashlytics(getApp());
+    } catch {
+      _crashlytics = null;
+      log('crash reports: no Firebase app is configured; reporting through Sentry alone');
+    }
+  }
+  return _crashlytics;
+}
+
+const record = (error: unknown) => {
+  const crashlytics = _firebase();
+  if (crashlytics) recordError(crashlytics, asError(error));
+  else sentry.recordError(asError(error));
+};
 
 export const crashReports = {
   recordError: record,
   setUserIdentifier: (id) => {
-    void setUserId(getCrashlytics(), id);
+    const crashlytics = _firebase();
+    if (crashlytics) void setUserId(crashlytics, id);
+    else sentry.setUserIdentifier(id);
   },
   enableCollection: async () => {
-    await setCrashlyticsCollectionEnabled(getCrashlytics(), true);
+    const crashlytics = _firebase();
+    if (crashlytics) await setCrashlyticsCollectionEnabled(crashlytics, true);
   },
   installErrorGuard: () => {
     const previous = ErrorUtils.getGlobalHandler();
@@ -31,7 +58,7 @@ export const crashReports = {
       previous(error, isFatal);
     });
     // Hermes keeps one rejection tracker: the second service is started without its own, so this one stays.
-    const hermes = HermesInternal as RejectionTracking | null;
+    const hermes = (globalThis as { HermesInternal?: RejectionTracking | null }).HermesInternal;
     hermes?.enablePromiseRejectionTracker?.({ allRejections: true, onUnhandled: (_id, error) => record(error) });
   },
 } satisfies CrashReports;

@@ -18,4 +18,8 @@ export const sentry = {
     return Promise.resolve();
   },
   wrap: (component) => Sentry.wrap(component),
+  recordError: (error) => {
+    Sentry.captureException(error);
+  },
+  setUserIdentifier: (id) => Sentry.setUser({ id }),
 } satisfies SecondCrashReports;

@@ -9,4 +9,7 @@ export interface SecondCrashReportsOptions {
 export interface SecondCrashReports {
   start(options: SecondCrashReportsOptions): Promise<void>;
   wrap(component: ComponentType<Record<string, unknown>>): ComponentType<Record<string, unknown>>;
+  /** Takes the first service's reports when a build has no Firebase app. */
+  recordError(error: Error): void;
+  setUserIdentifier(id: string): void;
 }

@@ -4,4 +4,6 @@ import type { SecondCrashReports } from './sentry.types';
 export const sentry = {
   start: () => Promise.resolve(),
   wrap: (component) => component,
+  recordError: () => undefined,
+  setUserIdentifier: () => undefined,
 } satisfies SecondCrashReports;
