@@ -19,6 +19,15 @@ function mockFirebaseWithoutApp(library: string): object {
 jest.mock('@react-native-firebase/app', () => mockFirebaseWithoutApp('@react-native-firebase/app'));
 jest.mock('@react-native-firebase/crashlytics', () => mockFirebaseWithoutApp('@react-native-firebase/crashlytics'));
 
+// Sentry starts a cleanup interval as it loads; loaded under fake timers, that interval cannot hold the
+// test worker open after the tests.
+jest.mock('@sentry/react-native', () => {
+  jest.useFakeTimers();
+  const library = jest.requireActual<object>('@sentry/react-native');
+  jest.useRealTimers();
+  return library;
+});
+
 const events: Sentry.Event[] = [];
 const NOTICE = 'crash reports: no Firebase app is configured; reporting through Sentry alone';
 
