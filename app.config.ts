@@ -22,7 +22,8 @@ const firebase: Plugin[] = settings.googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
   : [];
 
-// Unset, sentry-cli falls back to SENTRY_ORG and SENTRY_PROJECT when the release build uploads source maps.
+// Unset, they stay out of sentry.properties: a release build's source-map upload then needs them in its
+// own environment, or is skipped with SENTRY_DISABLE_AUTO_UPLOAD=true.
 const sentry = {
   ...(settings.sentryOrganization ? { organization: settings.sentryOrganization } : {}),
   ...(settings.sentryProject ? { project: settings.sentryProject } : {}),
