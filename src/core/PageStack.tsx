@@ -6,30 +6,52 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { createContext, useContext, useMemo, type ReactElement } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
-/** Screen names of the pushed pages: a standard page, a full-screen dialog page, a sheet over the page below. */
-export const PAGE_SCREEN = 'page';
-export const DIALOG_SCREEN = 'dialog';
-export const SHEET_SCREEN = 'sheet';
+import {
+  checkPayload,
+  type PushableRouteName,
+  type PushFunction,
+  type PushOptions,
+  type RouteResult,
+} from './routeNames';
 
-export type Presentation = 'page' | 'fullScreenDialog' | 'sheet';
+/**
+ * A page's payload, held by reference in its route's params: the page gets the very
+ * object it was pushed with. The value is out of sight of React Navigation's
+ * serialisation check, since the navigation state is never stored, and the address
+ * takes only the route's path parameters.
+ */
+class PayloadRef {
+  constructor(value: unknown) {
+    heldPayloads.set(this, value);
+  }
 
-const SCREEN_OF: Readonly<Record<Presentation, string>> = {
-  page: PAGE_SCREEN,
-  fullScreenDialog: DIALOG_SCREEN,
-  sheet: SHEET_SCREEN,
-};
+  get value(): unknown {
+    return heldPayloads.get(this);
+  }
+}
+
+const heldPayloads = new WeakMap<PayloadRef, unknown>();
 
 export interface PageParams {
   readonly pageId: string;
+  readonly payload: PayloadRef;
+}
+
+export function pageParams(pageId: string, payload: unknown): PageParams {
+  return { pageId, payload: new PayloadRef(payload) };
+}
+
+/** The payload a route was pushed with; undefined for one built from an address. */
+export function payloadOf(params: object | undefined): unknown {
+  return params && 'payload' in params && params.payload instanceof PayloadRef ? params.payload.value : undefined;
 }
 
 /** The navigation container of the tab frame; the page stacks dispatch through it by their key. */
 export const pageNavigationRef = createNavigationContainerRef<ParamListBase>();
 
 interface PageEntry {
-  readonly element: ReactElement;
   readonly resolve: (result: unknown) => void;
   result: unknown;
   unsavedInput: boolean;
@@ -39,19 +61,18 @@ interface PageEntry {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
- * The pages pushed on any stack, by id. Navigation params carry only the id so the
- * state stays serialisable; a page leaves the registry once it has left the navigation
- * state, and its push resolves with the result it set.
+ * The pages pushed on any stack, by the id in their params: a page leaves the registry
+ * once it has left the navigation state, and its push resolves with the result it set.
+ * A page brought back by the browser's Forward shows again; its push has resolved.
  */
 class PageRegistry {
   private nextId = 1;
   private readonly entries = new Map<string, PageEntry>();
 
-  add<T>(element: ReactElement): { pageId: string; closed: Promise<T | undefined> } {
+  add<T>(): { pageId: string; closed: Promise<T | undefined> } {
     const pageId = `page-${this.nextId++}`;
     const closed = new Promise<T | undefined>((resolve) => {
       this.entries.set(pageId, {
-        element,
         resolve: (result) => resolve(result as T | undefined),
         result: undefined,
         unsavedInput: false,
@@ -59,10 +80,6 @@ class PageRegistry {
       });
     });
     return { pageId, closed };
-  }
-
-  element(pageId: string): ReactElement | undefined {
-    return this.entries.get(pageId)?.element;
   }
 
   setResult(pageId: string, result: unknown): void {
@@ -113,8 +130,8 @@ export const pageRegistry = new PageRegistry();
 export interface PageStack {
   /** The number of routes on the stack, its root included. */
   readonly depth: number;
-  /** Pushes a page; resolves with the result the page set (undefined when it set none) once it is gone. */
-  push<T = unknown>(page: ReactElement, options?: { presentation?: Presentation }): Promise<T | undefined>;
+  /** Pushes a named route; resolves with the result its page set (undefined when it set none) once it is gone. */
+  readonly push: PushFunction;
   /** Pops the top page; nothing at the root. */
   pop(): void;
   popToRoot(): void;
@@ -130,14 +147,20 @@ export class NavigatorPageStack implements PageStack {
     return this.state()?.routes.length ?? 0;
   }
 
-  push<T = unknown>(page: ReactElement, { presentation = 'page' }: { presentation?: Presentation } = {}): Promise<T | undefined> {
+  readonly push: PushFunction = <R extends PushableRouteName>(route: R, ...[options]: PushOptions<R>) => {
     const state = this.state();
     if (!state) return Promise.reject(new Error('the page stack is not mounted'));
-    const { pageId, closed } = pageRegistry.add<T>(page);
-    const params: PageParams = { pageId };
-    pageNavigationRef.dispatch({ ...StackActions.push(SCREEN_OF[presentation], params), target: state.key });
+    const payload: unknown = options?.payload;
+    try {
+      checkPayload(route, payload);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
+    }
+    if (!state.routeNames.includes(route)) return Promise.reject(new Error(`The route ${route} is not pushed on this stack`));
+    const { pageId, closed } = pageRegistry.add<RouteResult<R>>();
+    pageNavigationRef.dispatch({ ...StackActions.push(route, pageParams(pageId, payload)), target: state.key });
     return closed;
-  }
+  };
 
   pop(): void {
     this.popTo(this.depth - 1);
@@ -178,6 +201,7 @@ function rootState(): NavigationState | undefined {
 export const rootPageStack: PageStack = new NavigatorPageStack(rootState);
 
 interface PageContextValue {
+  /** The id of a pushed page; a tab's root page has no page context. */
   readonly pageId: string;
 }
 
@@ -210,4 +234,11 @@ export function usePageResult(): {
     }),
     [page],
   );
+}
+
+/** For a pushed page: closes it, as its back button does; undefined on a tab's root page, which has no way back. */
+export function usePagePop(): (() => void) | undefined {
+  const page = useContext(PageContext);
+  const navigation = useContext(NavigationContext);
+  return useMemo(() => (page && navigation ? () => navigation.goBack() : undefined), [page, navigation]);
 }

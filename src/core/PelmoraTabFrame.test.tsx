@@ -5,13 +5,14 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { setupFakeApi } from '../../fake-api/testing';
 import { Product } from '../models/Product';
 import type { SelectedSortOption } from '../models/SelectedSortOption';
+import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { signedInContext } from '../testing/session';
 import { fetchDms } from '../utils/services/messages';
 import { BatchSelectState } from './BatchSelectState';
 import { PelmoraAppState } from './PelmoraAppState';
 import { rootPageStack, usePageResult, usePageStack } from './PageStack';
-import { PelmoraTabFrame, usePelmoraTabFrame } from './PelmoraTabFrame';
+import { PelmoraTabFrame } from './PelmoraTabFrame';
 import { pelmoraTabFrameStateKey, TabItem, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
 import type {
   MarketplacePageHandle,
@@ -21,9 +22,25 @@ import type {
   SearchPageHandle,
   SocialPageHandle,
 } from './rootPageKeys';
-import { framePages, routeTable, type FramePages, type PushFunction, type RouteTable } from './routes';
+import type { PushFunction, RouteTable } from './routeNames';
+import { usePelmoraTabFrame } from './usePelmoraTabFrame';
 
 const api = setupFakeApi();
+
+// The browser's Escape key, pressed by the tests.
+const mockEscapeListeners = new Set<() => void>();
+jest.mock('../platform/escapeKey', () => ({
+  escapeKey: {
+    subscribe: (listener: () => void) => {
+      mockEscapeListeners.add(listener);
+      return () => mockEscapeListeners.delete(listener);
+    },
+  },
+}));
+
+function pressEscape(): void {
+  act(() => mockEscapeListeners.forEach((listener) => listener()));
+}
 
 function Title({ children }: { children: string }) {
   return <Text accessibilityRole="header">{children}</Text>;
@@ -95,7 +112,7 @@ function HomeRoot({ push }: { push: PushFunction }) {
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          push('/detail', { payload: 'not a product' }).catch((error: unknown) =>
+          push('/detail', { payload: 'not a product' as unknown as Product }).catch((error: unknown) =>
             setResult(error instanceof Error ? error.message : 'failed'),
           );
         }}
@@ -109,7 +126,7 @@ function HomeRoot({ push }: { push: PushFunction }) {
 function DetailPage({ product: shown }: { product: Product }) {
   const { setResult } = usePageResult();
   useEffect(() => setResult(`closed ${shown.productName}`), [setResult, shown]);
-  return <Title>{`Detail ${shown.productName}`}</Title>;
+  return <Title>{`Product ${shown.productName}`}</Title>;
 }
 
 function UnsavedPage() {
@@ -118,32 +135,23 @@ function UnsavedPage() {
   return <Title>Draft</Title>;
 }
 
-const routes: RouteTable = {
-  ...routeTable,
+const routes: Partial<RouteTable> = {
   '/home': ({ push }) => <HomeRoot push={push} />,
   '/search': ({ rootPageKeys }) => <SearchRoot pageKey={rootPageKeys?.search} />,
   '/products': ({ rootPageKeys }) => <ProductsRoot pageKey={rootPageKeys?.products} />,
   '/profile': ({ rootPageKeys }) => <ProfileRoot pageKey={rootPageKeys?.profile} />,
   '/marketplace': ({ rootPageKeys }) => <MarketplaceRoot pageKey={rootPageKeys?.marketplace} />,
   '/social': ({ rootPageKeys }) => <SocialRoot pageKey={rootPageKeys?.social} />,
-  '/detail': ({ payload }) => {
-    if (!(payload instanceof Product)) throw new TypeError('The route /detail expects a Product');
-    return <DetailPage product={payload} />;
-  },
-};
-
-const pages: FramePages = {
-  ...framePages,
-  productDetailsPage: (p) => <Title>{`Product ${p.productName}`}</Title>,
-  setsPage: (id, name) => <Title>{`Sets ${id} ${name}`}</Title>,
-  setSearchPage: (group, sort) => <Title>{`Set ${group}, ${sortText(sort)}`}</Title>,
-  activityPage: () => <Title>Activity</Title>,
-  showcasePage: (user, fromChat) => <Title>{`Showcase ${user.handle}, from chat ${String(fromChat)}`}</Title>,
-  commentsPage: (post) => <Title>{`Comments ${post.id}`}</Title>,
-  feedPostBottomSheet: (post) => <Title>{`Post sheet ${post.id}`}</Title>,
-  chatPage: (dm) => <Title>{`Chat ${dm.id}`}</Title>,
-  chatGroupsPage: () => <Title>Inbox</Title>,
-  webviewPage: (payload) => <Title>{`Web "${payload.title}" ${payload.url}`}</Title>,
+  '/detail': ({ payload }) => <DetailPage product={payload} />,
+  '/sets': ({ payload }) => <Title>{`Sets ${payload.categoryId} ${payload.categoryName}`}</Title>,
+  '/set': ({ payload }) => <Title>{`Set ${payload.catalogGroupId}, ${sortText(payload.initialSort)}`}</Title>,
+  '/activity': () => <Title>Activity</Title>,
+  '/showcase': ({ payload }) => <Title>{`Showcase ${payload.user.handle}, from chat ${String(payload.fromChat)}`}</Title>,
+  '/comments': ({ payload }) => <Title>{`Comments ${payload.id}`}</Title>,
+  '/feedPost': ({ payload }) => <Title>{`Post sheet ${payload.id}`}</Title>,
+  '/chat': ({ payload }) => <Title>{`Chat ${payload.id}`}</Title>,
+  '/chatGroups': () => <Title>Inbox</Title>,
+  '/webview': ({ payload }) => <Title>{`Web "${payload.title}" ${payload.url}`}</Title>,
 };
 
 function product(name: string): Product {
@@ -191,8 +199,8 @@ function pagesFromTop(): string[] {
   }
 }
 
-function render(states: Parameters<typeof renderWithProviders>[1] = {}) {
-  return renderWithProviders(<PelmoraTabFrame routes={routes} pages={pages} />, states);
+function render(states: Parameters<typeof renderWithProviders>[1] = {}, replaced: Partial<RouteTable> = {}) {
+  return renderWithProviders(<PelmoraTabFrame routes={{ ...routes, ...replaced }} />, states);
 }
 
 function run(operation: (tabFrame: PelmoraTabFrameOperations) => void): void {
@@ -359,7 +367,7 @@ describe('the push function of the route table', () => {
   it('pushes on its own tab and resolves with what the page is closed with', async () => {
     render();
     fireEvent.press(screen.getByText('push detail'));
-    expect(top()).toBe('Detail Umbreon');
+    expect(top()).toBe('Product Umbreon');
     pressBack();
     expect(await screen.findByText('Home, result closed Umbreon')).toBeTruthy();
   });
@@ -367,7 +375,7 @@ describe('the push function of the route table', () => {
   it('fails for a payload of another type', async () => {
     render();
     fireEvent.press(screen.getByText('push bad payload'));
-    expect(await screen.findByText('Home, result The route /detail expects a Product')).toBeTruthy();
+    expect(await screen.findByText('Home, result The route /detail expects a Product as its payload, not string')).toBeTruthy();
   });
 });
 
@@ -382,7 +390,7 @@ describe('the pages', () => {
         <Pressable
           accessibilityRole="button"
           onPress={() => {
-            void stack.push<string>(<DetailPage product={product('Vaporeon')} />).then((value) => setResult(value ?? 'none'));
+            void stack.push('/detail', { payload: product('Vaporeon') }).then((value) => setResult(String(value)));
           }}
         >
           <Text>{`push from ${name}`}</Text>
@@ -392,17 +400,59 @@ describe('the pages', () => {
   }
 
   it('find their own stack, and the tab frame only inside the tabs', async () => {
-    renderWithProviders(<PelmoraTabFrame routes={{ ...routes, '/home': () => <WhereAmI name="home" /> }} pages={pages} />);
+    render({}, { '/home': () => <WhereAmI name="home" />, '/chatGroups': () => <WhereAmI name="root page" /> });
     expect(top()).toBe('home: in the tab frame, result none');
     act(() => {
-      void rootPageStack.push(<WhereAmI name="root page" />);
+      void rootPageStack.push('/chatGroups');
     });
     expect(top()).toBe('root page: above it, result none');
     fireEvent.press(screen.getByText('push from root page'));
-    expect(top()).toBe('Detail Vaporeon');
+    expect(top()).toBe('Product Vaporeon');
     expect(rootPageStack.depth).toBe(3);
     pressBack();
     expect(await screen.findByText('root page: above it, result closed Vaporeon')).toBeTruthy();
+  });
+});
+
+describe('Escape in the browser', () => {
+  it('closes the top page, over the tabs first, then the tab\'s own; nothing on a tab\'s root', () => {
+    render();
+    run((f) => f.selectSearchTabAndGoToProduct(product('Raichu')));
+    run((f) => f.pushWebpageView('https://example.com'));
+    const steps: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      pressEscape();
+      steps.push(`${frame().currentTab}: ${top()}`);
+    }
+    expect(steps).toEqual(['search: Product Raichu', 'search: Search', 'search: Search']);
+  });
+
+  it('leaves the pages alone while a dialog is open', () => {
+    const { states } = render();
+    run((f) => f.selectSearchTabAndGoToProduct(product('Mew')));
+    act(() => {
+      states.modals.show(() => <Title>Dialog</Title>);
+    });
+    pressEscape();
+    expect(top()).toBe('Product Mew | Dialog');
+  });
+});
+
+describe('the plain pages of what the app does not have yet', () => {
+  it('have a back button when pushed, on a tab or over the tabs; a tab\'s root has none', () => {
+    renderWithProviders(<PelmoraTabFrame routes={plainTabRoots} />);
+    run((f) => f.selectSearchTabAndGoToProduct(product('Snorlax')));
+    expect(top()).toBe('Snorlax');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(top()).toBe('/search');
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(() => {
+      void rootPageStack.push('/chatGroups');
+    });
+    expect(top()).toBe('Messages');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(rootPageStack.depth).toBe(1);
+    expect(top()).toBe('/search');
   });
 });
 
@@ -446,8 +496,8 @@ describe('the social deep links', () => {
     session = await signedInContext();
   });
 
-  function renderSignedIn() {
-    return render({ states: { userAccountState: session.userAccountState } });
+  function renderSignedIn(replaced: Partial<RouteTable> = {}) {
+    return render({ states: { userAccountState: session.userAccountState } }, replaced);
   }
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -485,10 +535,10 @@ describe('the social deep links', () => {
   });
 
   it('clears what is above the frame and the social stack, but keeps a page holding unsaved input', async () => {
-    const { states } = renderSignedIn();
+    const { states } = renderSignedIn({ '/filters': () => <UnsavedPage />, '/webview': () => <Title>Help</Title> });
     act(() => {
-      void rootPageStack.push(<UnsavedPage />);
-      void rootPageStack.push(<Title>Help</Title>);
+      void rootPageStack.push('/filters');
+      void rootPageStack.push('/webview', { payload: { title: 'Help', url: 'https://example.com/help' } });
       states.modals.show(() => <Title>Dialog</Title>);
     });
     await act(() => frame().selectSocialTabAndDm('dm-unknown'));

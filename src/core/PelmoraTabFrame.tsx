@@ -4,32 +4,44 @@ import {
   DefaultTheme,
   NavigationContainer,
   TabActions,
+  useIsFocused,
   type ParamListBase,
-  type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { BackHandler } from 'react-native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 
+import { browserHistory } from '../platform/browserHistory';
+import { escapeKey } from '../platform/escapeKey';
+import { inertView } from '../platform/inertView';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { useAppStates } from './AppStates';
 import { BottomNavigation } from './BottomNavigation';
-import {
-  DIALOG_SCREEN,
-  NavigatorPageStack,
-  PAGE_SCREEN,
-  PageContext,
-  pageNavigationRef,
-  pageRegistry,
-  rootPageStack,
-  SHEET_SCREEN,
-  type PageStack,
-} from './PageStack';
+import { frameLinking, TAB_ROOT_SCREEN, TABS_SCREEN } from './linking';
+import { NavigatorPageStack, PageContext, pageNavigationRef, pageRegistry, payloadOf, rootPageStack } from './PageStack';
 import { pelmoraNotification } from './PelmoraNotification';
 import { PelmoraTabFrameState } from './PelmoraTabFrameState';
-import { pelmoraTabFrameStateKey, TabItem, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
-import { framePages, routeTable, type FramePages, type PushFunction, type RouteName, type RouteTable } from './routes';
+import { pelmoraTabFrameStateKey, TabItem } from './pelmoraTabFrameStateKey';
+import {
+  presentationOf,
+  pushableRouteNames,
+  rootStackRouteNames,
+  type PushableRouteName,
+  type RouteArgs,
+  type RouteTable,
+  type TabRootRouteName,
+} from './routeNames';
+import { routeTable } from './routes';
+import { TabFrameContext } from './usePelmoraTabFrame';
+
+/** The browser tab's title on every page. */
+const DOCUMENT_TITLE = 'Pelmora';
 
 /** The tabs in the order of their stacks. */
 const TAB_ORDER: readonly TabItem[] = [
@@ -41,7 +53,7 @@ const TAB_ORDER: readonly TabItem[] = [
   TabItem.social,
 ];
 
-const TAB_ROUTES: Readonly<Record<TabItem, RouteName>> = {
+const TAB_ROUTES: Readonly<Record<TabItem, TabRootRouteName>> = {
   [TabItem.home]: '/home',
   [TabItem.search]: '/search',
   [TabItem.marketplace]: '/marketplace',
@@ -50,19 +62,12 @@ const TAB_ROUTES: Readonly<Record<TabItem, RouteName>> = {
   [TabItem.social]: '/social',
 };
 
-const TAB_ROOT_SCREEN = 'root';
-const TABS_SCREEN = 'tabs';
-
 const RootStack = createNativeStackNavigator();
 const TabStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
-const TabFrameContext = createContext<PelmoraTabFrameOperations | null>(null);
-
-/** The nearest enclosing tab frame; undefined on pages pushed above it, on the root stack. */
-export function usePelmoraTabFrame(): PelmoraTabFrameOperations | undefined {
-  return useContext(TabFrameContext) ?? undefined;
-}
+const linking = frameLinking(browserHistory.available);
+const documentTitle = { formatter: () => DOCUMENT_TITLE };
 
 interface FrameConfig {
   readonly frame: PelmoraTabFrameState;
@@ -77,19 +82,29 @@ function useFrameConfig(): FrameConfig {
   return config;
 }
 
-function pushFunctionOf(stack: PageStack, routes: RouteTable): PushFunction {
-  const push: PushFunction = async (routeName, { payload } = {}) =>
-    stack.push(routes[routeName]({ payload, push, rootPageKeys: undefined }));
-  return push;
+function screenOptionsOf(route: PushableRouteName): NativeStackNavigationOptions {
+  switch (presentationOf(route)) {
+    case 'fullScreenDialog':
+      return { presentation: 'fullScreenModal' };
+    case 'sheet':
+      return { presentation: 'transparentModal', animation: 'slide_from_bottom' };
+    case 'page':
+      return {};
+  }
 }
 
-function RegisteredPage({ route }: { route: RouteProp<ParamListBase> }) {
+/** A pushed page: the route table's entry for the route's name, built with the payload it was pushed with. */
+function RoutePage({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const { routes } = useFrameConfig();
   const params: object | undefined = route.params;
-  const pageId = params && 'pageId' in params && typeof params.pageId === 'string' ? params.pageId : undefined;
-  // Kept from the first render: the page may still draw while it animates out after leaving the registry.
-  const [element] = useState(() => (pageId ? pageRegistry.element(pageId) : undefined));
-  const page = useMemo(() => (pageId ? { pageId } : null), [pageId]);
-  if (!element) return null;
+  const pageId = params && 'pageId' in params && typeof params.pageId === 'string' ? params.pageId : route.key;
+  // Kept from the first render: the payload of a route never changes.
+  const [element] = useState(() => {
+    const stack = new NavigatorPageStack(() => navigation.getState());
+    const build = routes[route.name as PushableRouteName] as (args: RouteArgs<PushableRouteName>) => ReactElement;
+    return build({ payload: payloadOf(params) as never, push: stack.push, rootPageKeys: undefined });
+  });
+  const page = useMemo(() => ({ pageId }), [pageId]);
   return <PageContext.Provider value={page}>{element}</PageContext.Provider>;
 }
 
@@ -102,19 +117,29 @@ function TabRoot({ tab, navigation }: { tab: TabItem; navigation: NativeStackNav
   }, [frame, stack, tab]);
   const [page] = useState(() => {
     const table: RouteTable = { ...routes, '/': routes[TAB_ROUTES[tab]] };
-    return table['/']({ payload: undefined, push: pushFunctionOf(stack, routes), rootPageKeys: frame.pageKeys });
+    return table['/']({ payload: undefined, push: stack.push, rootPageKeys: frame.pageKeys });
   });
   return page;
 }
 
-function TabNavigator({ tab }: { tab: TabItem }) {
+const TabNavigator = memo(function TabNavigator({ tab }: { tab: TabItem }) {
   return (
     <TabStack.Navigator screenOptions={{ headerShown: false }}>
-      <TabStack.Screen name={TAB_ROOT_SCREEN}>
-        {({ navigation }) => <TabRoot tab={tab} navigation={navigation} />}
-      </TabStack.Screen>
-      <TabStack.Screen name={PAGE_SCREEN} component={RegisteredPage} />
+      <TabStack.Screen name={TAB_ROOT_SCREEN}>{({ navigation }) => <TabRoot tab={tab} navigation={navigation} />}</TabStack.Screen>
+      {pushableRouteNames.map((name) => (
+        <TabStack.Screen key={name} name={name} component={RoutePage} options={screenOptionsOf(name)} />
+      ))}
     </TabStack.Navigator>
+  );
+});
+
+/** A tab's stack; while another tab is shown it stays mounted but takes no input and is hidden from assistive technology. */
+function TabScene({ tab }: { tab: TabItem }) {
+  const focused = useIsFocused();
+  return (
+    <inertView.InertView inert={!focused} style={styles.fill}>
+      <TabNavigator tab={tab} />
+    </inertView.InertView>
   );
 }
 
@@ -151,7 +176,7 @@ function TabsScreen() {
       >
         {TAB_ORDER.map((tab) => (
           <Tabs.Screen key={tab} name={tab}>
-            {() => <TabNavigator tab={tab} />}
+            {() => <TabScene tab={tab} />}
           </Tabs.Screen>
         ))}
       </Tabs.Navigator>
@@ -161,12 +186,13 @@ function TabsScreen() {
 
 /**
  * The main screen after start-up: six tab stacks kept alive under one bottom bar, and
- * the root stack above them. `routes` and `pages` are the app's unless a test gives its own.
+ * the root stack above them. A test may put pages of its own in place of some routes.
  */
-export function PelmoraTabFrame({ routes = routeTable, pages = framePages }: { routes?: RouteTable; pages?: FramePages }) {
+export function PelmoraTabFrame({ routes: replaced }: { routes?: Partial<RouteTable> }) {
   const states = useAppStates();
   const theme = useAppTheme();
-  const [frame] = useState(() => new PelmoraTabFrameState(states, pages, rootPageStack));
+  const [frame] = useState(() => new PelmoraTabFrameState(states, rootPageStack));
+  const [routes] = useState<RouteTable>(() => ({ ...routeTable, ...replaced }));
   const config = useMemo(() => ({ frame, routes }), [frame, routes]);
 
   // Effects of the frame run after those of the navigation container inside it, so this
@@ -178,8 +204,10 @@ export function PelmoraTabFrame({ routes = routeTable, pages = framePages }: { r
       .fetchNotificationFromAppTerminatedState(states)
       .catch((error: unknown) => log(`PelmoraTabFrame launch message Error: ${describeError(error)}`));
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => frame.handleBackPress());
+    const unsubscribeEscape = escapeKey.subscribe(() => frame.handleEscape());
     return () => {
       subscription.remove();
+      unsubscribeEscape();
       if (pelmoraTabFrameStateKey.current === frame) pelmoraTabFrameStateKey.current = null;
     };
   }, [frame, states]);
@@ -191,18 +219,24 @@ export function PelmoraTabFrame({ routes = routeTable, pages = framePages }: { r
 
   return (
     <FrameConfigContext.Provider value={config}>
-      <NavigationContainer ref={pageNavigationRef} theme={navigationTheme} onStateChange={(state) => pageRegistry.sync(state)}>
+      <NavigationContainer
+        ref={pageNavigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onStateChange={(state) => pageRegistry.sync(state)}
+      >
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name={TABS_SCREEN} component={TabsScreen} />
-          <RootStack.Screen name={PAGE_SCREEN} component={RegisteredPage} />
-          <RootStack.Screen name={DIALOG_SCREEN} component={RegisteredPage} options={{ presentation: 'fullScreenModal' }} />
-          <RootStack.Screen
-            name={SHEET_SCREEN}
-            component={RegisteredPage}
-            options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
-          />
+          {rootStackRouteNames.map((name) => (
+            <RootStack.Screen key={name} name={name} component={RoutePage} options={screenOptionsOf(name)} />
+          ))}
         </RootStack.Navigator>
       </NavigationContainer>
     </FrameConfigContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

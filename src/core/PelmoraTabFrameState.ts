@@ -12,7 +12,6 @@ import type { AppStates } from './AppStates';
 import type { PageStack } from './PageStack';
 import { TabItem, type DeepLinkActivity, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
 import { createRootPageKeys, type RootPageKey, type RootPageKeys } from './rootPageKeys';
-import type { FramePages } from './routes';
 
 /** The tab navigator, as the frame drives it. */
 export interface TabSwitcher {
@@ -48,7 +47,6 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
 
   constructor(
     private readonly states: AppStates,
-    private readonly pages: FramePages,
     private readonly rootStack: PageStack,
   ) {}
 
@@ -87,7 +85,7 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
   selectSearchTabAndGoToProduct(product: Product): void {
     const stack = this.stack(TabItem.search);
     stack.popToRoot();
-    void stack.push(this.pages.productDetailsPage(product));
+    void stack.push('/detail', { payload: product });
     this.makeCurrent(TabItem.search);
   }
 
@@ -98,7 +96,7 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
   ): void {
     this.resetSearchToSets(categoryId, categoryName);
     if (catalogGroupId !== undefined) {
-      void this.stack(TabItem.search).push(this.pages.setSearchPage(catalogGroupId, undefined));
+      void this.stack(TabItem.search).push('/set', { payload: { catalogGroupId } });
     }
     this.makeCurrent(TabItem.search);
   }
@@ -110,7 +108,7 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
     { showSets = true }: { showSets?: boolean } = {},
   ): void {
     if (showSets) this.resetSearchToSets(categoryId, categoryName);
-    void this.stack(TabItem.search).push(this.pages.setSearchPage(catalogGroupId, CARD_NUMBER_ASCENDING));
+    void this.stack(TabItem.search).push('/set', { payload: { catalogGroupId, initialSort: CARD_NUMBER_ASCENDING } });
     this.makeCurrent(TabItem.search);
   }
 
@@ -137,10 +135,10 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
 
   async selectSocialTab(activity: DeepLinkActivity): Promise<void> {
     this.showSocialAndClearAbove();
-    void this.rootStack.push(this.pages.activityPage());
+    void this.rootStack.push('/activity');
     switch (activity.activityType) {
       case 'followed':
-        void this.rootStack.push(this.pages.showcasePage(UserSearchResult.fromJson(activity.actor), false));
+        void this.rootStack.push('/showcase', { payload: { user: UserSearchResult.fromJson(activity.actor), fromChat: false } });
         break;
       case 'tagged':
       case 'commented':
@@ -148,7 +146,7 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
         const post = await this.fetchPost(activity);
         if (post) {
           this.openPostSheet(post);
-          void this.rootStack.push(this.pages.commentsPage(post));
+          void this.rootStack.push('/comments', { payload: post });
         }
         break;
       }
@@ -157,7 +155,7 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
         if (post) {
           this.openPostSheet(post);
           if (activity.commentId !== undefined && activity.commentId !== null) {
-            void this.rootStack.push(this.pages.commentsPage(post));
+            void this.rootStack.push('/comments', { payload: post });
           }
         }
         break;
@@ -171,11 +169,12 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
     this.showSocialAndClearAbove();
     const dms = await fetchDms(this.requestContext());
     const dm = dms.find((candidate) => candidate.id === dmId);
-    void this.rootStack.push(dm ? this.pages.chatPage(dm) : this.pages.chatGroupsPage());
+    if (dm) void this.rootStack.push('/chat', { payload: dm });
+    else void this.rootStack.push('/chatGroups');
   }
 
   pushWebpageView(url: string): void {
-    void this.rootStack.push(this.pages.webviewPage({ title: '', url }), { presentation: 'fullScreenDialog' });
+    void this.rootStack.push('/webview', { payload: { title: '', url } });
   }
 
   callUpdateProductCallbackOnProductsPage(product: Product): void {
@@ -184,6 +183,21 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
 
   callUpdateProductCallbackOnSearchPage(product: Product): void {
     this.pageKeys.search.current?.updateProductCallback(product, { forwardToProductsPage: false });
+  }
+
+  /** Escape in the browser: closes the top page, over the tabs first; nothing on a tab's root or under a dialog. */
+  handleEscape(): boolean {
+    if (this.states.modals.entries.length > 0) return false;
+    if (this.rootStack.depth > 1) {
+      this.rootStack.pop();
+      return true;
+    }
+    const stack = this.tabStacks.get(this.currentTab);
+    if (stack && stack.depth > 1) {
+      stack.pop();
+      return true;
+    }
+    return false;
   }
 
   /**
@@ -233,7 +247,7 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
     const stack = this.stack(TabItem.search);
     stack.popToRoot();
     this.rootPage(this.pageKeys.search, 'SearchPage')?.manuallyInitPage('', [categoryId], undefined);
-    void stack.push(this.pages.setsPage(id, categoryName));
+    void stack.push('/sets', { payload: { categoryId: id, categoryName } });
   }
 
   /**
@@ -257,7 +271,7 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
   }
 
   private openPostSheet(post: SocialPost): void {
-    void this.rootStack.push(this.pages.feedPostBottomSheet(post), { presentation: 'sheet' });
+    void this.rootStack.push('/feedPost', { payload: post });
   }
 
   private requestContext(): RequestContext {

@@ -10,7 +10,6 @@ import { formatCurrencyDisplay } from '../utils/widget_functions';
 import { useCurrencyState } from './AppStates';
 import { usePageStack } from './PageStack';
 import { ProgressBar } from './ProgressBar';
-import { framePages } from './routes';
 
 const notFoundImage = require('../../assets/image_not_found.jpg') as number;
 
@@ -31,7 +30,7 @@ export function SetImageButton({ set, loading }: { set: PelmoraSet; loading: boo
       accessibilityRole="button"
       accessibilityLabel={set.catalogGroupName}
       style={styles.tile}
-      onPress={() => void pageStack.push(framePages.setSearchPage(set.catalogGroupId, undefined))}
+      onPress={() => void pageStack.push('/set', { payload: { catalogGroupId: set.catalogGroupId } })}
     >
       <View style={styles.pictureBox}>
         <View testID="set-picture" style={[styles.pictureArea, { opacity: set.ownsSome() ? 1 : 0.3 }]}>

@@ -9,12 +9,7 @@ import type { PlatformWebViewHandle } from '../platform/webView.types';
 import { useAppTheme } from '../theme/theme_manager';
 import { webViewMayLoad } from '../utils/linkSchemes';
 import { openUrl } from '../utils/widget_functions';
-
-/** What the "/webview" route and `pushWebpageView` open: the title (empty wherever the app opens one) and the address. */
-export interface WebviewPagePayload {
-  readonly title: string;
-  readonly url: string;
-}
+import type { WebviewPagePayload } from './routeNames';
 
 /**
  * The in-app full-screen web page. Inside a navigator the close button goes

@@ -1,7 +1,6 @@
 import type { CollectionTag } from '../models/CollectionTag';
 import { BulkAction } from '../portfolio/bulk/BulkAction';
-import { showBulkActionConfirmBottomSheet } from '../portfolio/bulk/BulkActionConfirmBottomSheet';
-import { showBulkActionPickCollectionBottomSheet } from '../portfolio/bulk/BulkActionPickCollectionBottomSheet';
+import { showBulkActionConfirmBottomSheet, showBulkActionPickCollectionBottomSheet } from '../portfolio/bulk/showBulkActionSheets';
 import { log } from '../utils/log';
 import type { ModalPresenter } from './ModalPresenter';
 

@@ -5,7 +5,6 @@ import { DeviceEventEmitter, Dimensions, Text } from 'react-native';
 import { PelmoraAppState } from '../core/PelmoraAppState';
 import { PelmoraTabFrame } from '../core/PelmoraTabFrame';
 import { pelmoraTabFrameStateKey } from '../core/pelmoraTabFrameStateKey';
-import { routeTable } from '../core/routes';
 import { UserAccountState } from '../core/UserAccountState';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { Page } from './Page';
@@ -129,7 +128,7 @@ describe('a page becoming visible', () => {
 });
 
 describe('pages in the tab frame', () => {
-  const routes = { ...routeTable, '/search': () => <ReloadCounter kind={PageEnum.searchPage} /> };
+  const routes = { '/search': () => <ReloadCounter kind={PageEnum.searchPage} /> };
 
   it('a page on another tab keeps its mark until its tab is shown', () => {
     const appState = new PelmoraAppState();

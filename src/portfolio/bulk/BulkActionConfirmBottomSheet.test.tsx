@@ -4,7 +4,7 @@ import { CollectionTagsState } from '../../core/CollectionTagsState';
 import { CollectionTag } from '../../models/CollectionTag';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { BulkAction } from './BulkAction';
-import { showBulkActionConfirmBottomSheet } from './BulkActionConfirmBottomSheet';
+import { showBulkActionConfirmBottomSheet } from './showBulkActionSheets';
 
 const tag = (id: string, name: string) => new CollectionTag({ id, name, color: 'FF24C091', isPublic: false, isDefault: id === 'c0', ordering: 0 });
 const mine = tag('c0', 'Binder');

@@ -4,42 +4,25 @@ import { ScrollView } from 'react-native-gesture-handler';
 
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { BottomSheetFrame } from '../../core/BottomSheetFrame';
-import type { ModalPresenter } from '../../core/ModalPresenter';
 import type { CollectionTag } from '../../models/CollectionTag';
 import { accentColor, withWeight } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { log } from '../../utils/log';
 import { batchAction } from '../../utils/services/portfolio';
 import { BulkAction, bulkActionLabel } from './BulkAction';
-import { showBulkActionPickCollectionBottomSheet } from './BulkActionPickCollectionBottomSheet';
 import { showBulkLoadingDialog } from './BulkLoadingDialog';
 
 const SHEET_HEIGHT = 340;
-
-/** Opens the confirmation of a bulk action on `collectionTag` (the target; for delete the selected collection). */
-export async function showBulkActionConfirmBottomSheet(
-  modals: ModalPresenter,
-  collectionTag: CollectionTag,
-  action: BulkAction,
-  { scrollControlled = false }: { scrollControlled?: boolean } = {},
-): Promise<void> {
-  await modals.showSheet<undefined>(
-    (close) => <BulkActionConfirmBottomSheet collectionTag={collectionTag} action={action} onClose={() => close()} />,
-    { scrollControlled },
-  );
-}
-
-function _showChooseCollectionForBulkActionBottomSheet(modals: ModalPresenter, action: BulkAction): void {
-  void showBulkActionPickCollectionBottomSheet(modals, action, { scrollControlled: true });
-}
 
 export interface BulkActionConfirmBottomSheetProps {
   readonly collectionTag: CollectionTag;
   readonly action: BulkAction;
   readonly onClose: () => void;
+  /** A tap on the target's name, after the sheet has closed: the pick sheet opens again. */
+  readonly onChangeTarget: () => void;
 }
 
-export function BulkActionConfirmBottomSheet({ collectionTag, action, onClose }: BulkActionConfirmBottomSheetProps) {
+export function BulkActionConfirmBottomSheet({ collectionTag, action, onClose, onChangeTarget }: BulkActionConfirmBottomSheetProps) {
   const theme = useAppTheme();
   const { modals, collectionTagsState, batchSelectState } = useAppStates();
   const context = useRequestContext();
@@ -48,7 +31,7 @@ export function BulkActionConfirmBottomSheet({ collectionTag, action, onClose }:
 
   const changeTarget = () => {
     onClose();
-    _showChooseCollectionForBulkActionBottomSheet(modals, action);
+    onChangeTarget();
   };
 
   const confirm = () => {

@@ -2,38 +2,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
-import { useAppStates, useCollectionTagsState } from '../../core/AppStates';
+import { useCollectionTagsState } from '../../core/AppStates';
 import { BottomSheetFrame } from '../../core/BottomSheetFrame';
-import type { ModalPresenter } from '../../core/ModalPresenter';
 import type { CollectionTag } from '../../models/CollectionTag';
 import { useAppTheme } from '../../theme/theme_manager';
 import { colorFromHex } from '../../utils/widget_functions';
 import { BulkAction, bulkActionLabel } from './BulkAction';
-import { showBulkActionConfirmBottomSheet } from './BulkActionConfirmBottomSheet';
 
 const SHEET_HEIGHT = 240;
 
-/** Opens the sheet that picks the target of a bulk copy or move; settles when it closes. */
-export async function showBulkActionPickCollectionBottomSheet(
-  modals: ModalPresenter,
-  action: BulkAction,
-  { scrollControlled = false }: { scrollControlled?: boolean } = {},
-): Promise<void> {
-  await modals.showSheet<undefined>((close) => <BulkActionPickCollectionBottomSheet action={action} onClose={() => close()} />, {
-    scrollControlled,
-  });
+export interface BulkActionPickCollectionBottomSheetProps {
+  readonly action: BulkAction;
+  readonly onClose: () => void;
+  /** A tap on a target, after the sheet has closed: the confirmation opens for it. */
+  readonly onPick: (target: CollectionTag) => void;
 }
 
-export function BulkActionPickCollectionBottomSheet({ action, onClose }: { action: BulkAction; onClose: () => void }) {
+export function BulkActionPickCollectionBottomSheet({ action, onClose, onPick }: BulkActionPickCollectionBottomSheetProps) {
   const theme = useAppTheme();
   const tags = useCollectionTagsState();
-  const { modals } = useAppStates();
   const selectedId = tags.selected?.id;
   const targets = tags.collections.filter((tag) => tag.id !== selectedId);
 
   const pick = (tag: CollectionTag) => {
     onClose();
-    void showBulkActionConfirmBottomSheet(modals, tag, action, { scrollControlled: true });
+    onPick(tag);
   };
 
   const label = bulkActionLabel(action);

@@ -4,9 +4,8 @@ import { catalogueStore } from '../../../fake-api/stores/catalogue';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { collectionTagsState } from '../../core/CollectionTagsState';
 import { PelmoraTabFrame } from '../../core/PelmoraTabFrame';
-import { PlainPage } from '../../core/PlainPage';
-import { routeTable, type RouteTable } from '../../core/routes';
 import { ContentCreator } from '../../models/ContentCreator';
+import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
 import { fetchCreators } from '../../utils/services/catalogue';
@@ -52,16 +51,7 @@ it('a creator with an account opens the showcase above the tabs, not its links, 
   const withAccount = creators.find((creator) => creator.contentCreator && creator.igLink);
   if (!withAccount?.contentCreator) throw new Error('the fake API has a creator with an account and links');
   // The other tabs' pages stay out of it.
-  const plain = () => <PlainPage title="Elsewhere" />;
-  const routes: RouteTable = {
-    ...routeTable,
-    '/home': () => <ContentCreatorCarousel creators={Promise.resolve(creators)} />,
-    '/products': plain,
-    '/search': plain,
-    '/marketplace': plain,
-    '/social': plain,
-    '/profile': plain,
-  };
+  const routes = { ...plainTabRoots, '/home': () => <ContentCreatorCarousel creators={Promise.resolve(creators)} /> };
   renderWithProviders(<PelmoraTabFrame routes={routes} />, { states: { userAccountState: context.userAccountState } });
 
   fireEvent.press(await screen.findByTestId(`content-creator-${withAccount.id}`));

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { rootPageStack } from '../../core/PageStack';
-import { framePages } from '../../core/routes';
 import type { ContentCreator } from '../../models/ContentCreator';
 import { crashReports } from '../../platform/crashReports';
 import { accentColor } from '../../theme/theme_constants';
@@ -26,7 +25,7 @@ export function ContentCreatorCard({ creator }: { creator: ContentCreator }) {
     sendContentCreatorsInteractionBeacon(context, creator.id).catch((error: unknown) => crashReports.recordError(error));
     const account = creator.contentCreator;
     if (account) {
-      rootPageStack.push(framePages.showcasePage(account.toUserSearchResult(), false)).catch((error: unknown) => {
+      rootPageStack.push('/showcase', { payload: { user: account.toUserSearchResult(), fromChat: false } }).catch((error: unknown) => {
         log(`ContentCreatorCard Error: ${describeError(error)}`);
       });
       return;

@@ -11,11 +11,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStates, usePelmoraAppState, useRequestContext } from '../../core/AppStates';
+import { CollectionDetailsPagePayload } from '../../core/CollectionDetailsPagePayload';
 import { showNotificationBottomSheet } from '../../core/NotificationBottomSheet';
-import { usePelmoraTabFrame } from '../../core/PelmoraTabFrame';
+import { usePelmoraTabFrame } from '../../core/usePelmoraTabFrame';
 import { pelmoraTabFrameStateKey } from '../../core/pelmoraTabFrameStateKey';
 import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
-import type { PushFunction } from '../../core/routes';
+import type { PushFunction } from '../../core/routeNames';
 import { useNotifier } from '../../core/useNotifier';
 import type { Collection } from '../../models/Collection';
 import type { HomePageHeroBannerResponse } from '../../models/HomePageHeroBannerResponse';
@@ -29,7 +30,6 @@ import { useScreenFocus } from '../../page/usePage';
 import { crashReports } from '../../platform/crashReports';
 import { haptics } from '../../platform/haptics';
 import { useAppTheme } from '../../theme/theme_manager';
-import { CollectionDetailsPagePayload } from '../sets/CollectionDetailsPagePayload';
 import { CollectionSection } from './CollectionSection';
 import { ContentCreatorCarousel } from './ContentCreatorCarousel';
 import { CurrencyPicker } from './CurrencyPicker';

@@ -10,14 +10,15 @@ import { FiltersState } from '../../core/FiltersState';
 import { PelmoraAppState } from '../../core/PelmoraAppState';
 import { PelmoraTabFrame } from '../../core/PelmoraTabFrame';
 import { pelmoraTabFrameStateKey, TabItem } from '../../core/pelmoraTabFrameStateKey';
-import { PlainPage } from '../../core/PlainPage';
-import { routeTable, type RouteTable } from '../../core/routes';
+import type { RouteTable } from '../../core/routeNames';
 import { Filter } from '../../models/Filter';
 import { Product } from '../../models/Product';
 import { SortOption } from '../../models/SortOption';
 import { formatCompactQuantity } from '../../product/PriceListItemPart';
+import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
+import { ProductsPage } from './ProductsPage';
 
 const api = setupFakeApi();
 
@@ -32,17 +33,14 @@ function listRequests(): [string, string, string][] {
 }
 
 // Home pushes the category details page's "View All": a portfolio list preset with filters.
-const routes: RouteTable = {
-  ...routeTable,
+const routes: Partial<RouteTable> = {
+  ...plainTabRoots,
   '/home': ({ push }) => (
     <Pressable accessibilityRole="button" onPress={() => void push('/products', { payload: { filterIds: ['cards', '3'] } })}>
       <Text>View All</Text>
     </Pressable>
   ),
-  '/search': () => <PlainPage title="Search" />,
-  '/marketplace': () => <PlainPage title="Marketplace" />,
-  '/profile': () => <PlainPage title="Profile" />,
-  '/social': () => <PlainPage title="Social" />,
+  '/products': ({ payload, push, rootPageKeys }) => <ProductsPage payload={payload} push={push} ref={rootPageKeys?.products} />,
 };
 
 async function openFrame() {
@@ -104,6 +102,15 @@ describe('ProductsPage in the tab frame', () => {
 
     act(() => frame().selectTab(TabItem.products));
     expect([batchSelectState.query, batchSelectState.filterIds]).toEqual(['golem', []]);
+  });
+
+  it('the list pushed with preset filters goes back from its app bar; the tab\'s own list has no back button', async () => {
+    await openFrame();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(() => frame().selectTab(TabItem.home));
+    fireEvent.press(screen.getByText('View All'));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(await screen.findByText('View All')).toBeOnTheScreen();
   });
 
   it('a product changed elsewhere updates its row through the frame', async () => {

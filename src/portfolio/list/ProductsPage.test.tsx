@@ -9,11 +9,11 @@ import { collectionTagsState } from '../../core/CollectionTagsState';
 import { currencyState } from '../../core/CurrencyState';
 import { FiltersState } from '../../core/FiltersState';
 import { PelmoraAppState } from '../../core/PelmoraAppState';
-import type { RouteName } from '../../core/routes';
+import type { ProductsPagePayload, RouteName } from '../../core/routeNames';
 import { Filter } from '../../models/Filter';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
-import { ProductsPage, type ProductsPagePayload } from './ProductsPage';
+import { ProductsPage } from './ProductsPage';
 
 const api = setupFakeApi();
 
@@ -75,8 +75,8 @@ async function openPageExpecting(
     <>
       <ProductsPage
         payload={payload}
-        push={(route, options) => {
-          pushed.push({ route, payload: options?.payload });
+        push={(route, ...options) => {
+          pushed.push({ route, payload: options[0]?.payload });
           return Promise.resolve(undefined);
         }}
       />

@@ -19,20 +19,20 @@ import {
   usePelmoraAppState,
   useRequestContext,
 } from '../../core/AppStates';
-import { rootPageStack } from '../../core/PageStack';
-import { usePelmoraTabFrame } from '../../core/PelmoraTabFrame';
+import { FiltersPageSelection } from '../../core/FiltersPageSelection';
+import { rootPageStack, usePagePop } from '../../core/PageStack';
+import { usePelmoraTabFrame } from '../../core/usePelmoraTabFrame';
 import { pelmoraTabFrameStateKey } from '../../core/pelmoraTabFrameStateKey';
 import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
 import { ReviewAppReminderState } from '../../core/ReviewAppReminderState';
 import type { ProductsPageHandle } from '../../core/rootPageKeys';
-import type { PushFunction } from '../../core/routes';
+import type { ProductsPagePayload, PushFunction } from '../../core/routeNames';
 import { useNotifier } from '../../core/useNotifier';
 import type { Product } from '../../models/Product';
 import { Page } from '../../page/Page';
 import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { accentColor } from '../../theme/theme_constants';
 import { showChooseCollectionBottomSheet } from '../collections/ChooseCollectionBottomSheet';
-import { FiltersPage, FiltersPageSelection } from '../search/FiltersPage';
 import { PelmoraListItemQtyLabelPlacement } from './PelmoraListItemQtyLabelPlacement';
 import { PelmoraListItemType } from './PelmoraListItemType';
 import { APP_BAR_HEIGHT, ProductsPageAppBar } from './ProductsPageAppBar';
@@ -40,11 +40,6 @@ import { ProductsPageEmptyBody, ProductsPageFooter } from './ProductsPageBody';
 import { ProductsPageHeader } from './ProductsPageHeader';
 import { ProductsPageState } from './ProductsPageState';
 import { SliverProductList } from './SliverProductList';
-
-/** What a pushed portfolio list starts with. */
-export interface ProductsPagePayload {
-  readonly filterIds: string[];
-}
 
 /** At or past the end of the scroll view, within rounding. */
 function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
@@ -89,6 +84,8 @@ export function ProductsPage({
   const pelmoraAppState = usePelmoraAppState();
   const collections = useCollectionTagsState();
   const filtersState = useFiltersState();
+  // The list pushed with preset filters has a way back; the tab's root has none.
+  const pop = usePagePop();
   const [state] = useState(
     () =>
       new ProductsPageState({
@@ -125,17 +122,11 @@ export function ProductsPage({
   useImperativeHandle(ref, () => ({ updateProductCallback }), [updateProductCallback]);
 
   const openFilters = useCallback(async () => {
-    const selection = await rootPageStack.push<FiltersPageSelection>(
-      <FiltersPage
-        hideCategoryFilters={false}
-        filters={filtersState.filters}
-        sortOptions={filtersState.getSortOptions()}
-        selection={new FiltersPageSelection(state.requestFilterIds(), state.sort)}
-      />,
-      { presentation: 'fullScreenDialog' },
-    );
+    const selection = await rootPageStack.push('/filters', {
+      payload: new FiltersPageSelection(state.requestFilterIds(), state.sort),
+    });
     if (selection) state.applySelection(selection);
-  }, [filtersState, state]);
+  }, [state]);
 
   const onTap = useCallback(
     (product: Product) => {
@@ -210,6 +201,20 @@ export function ProductsPage({
     <Page kind={PageEnum.productsPage} initPage={state.initPage}>
       {/* Taps the rows do not handle dismiss the keyboard (keyboardShouldPersistTaps "handled"). */}
       <View style={styles.fill}>
+        {/* First in the tree, so the search field comes before the rows in focus order; it is drawn over them. */}
+        <ProductsPageAppBar
+          top={topInset}
+          translateY={barY}
+          onBack={pop}
+          query={state.query}
+          onQueryChanged={state.queryChanged}
+          onClear={state.clearQuery}
+          watchlistOnly={state.watchlistOnly}
+          onStar={state.toggleWatchlist}
+          selectMode={selectMode}
+          onFilterAndSort={() => void openFilters()}
+          onSelect={() => states.batchSelectState.toggleSelectMode()}
+        />
         <RefreshPulldown
           hintTopPadding={110}
           onRefresh={state.refresh}
@@ -230,18 +235,6 @@ export function ProductsPage({
               scrollProps={{ ...scrollPropsOf(pulldown), testID: 'products-list' }}
             />
           )}
-        />
-        <ProductsPageAppBar
-          top={topInset}
-          translateY={barY}
-          query={state.query}
-          onQueryChanged={state.queryChanged}
-          onClear={state.clearQuery}
-          watchlistOnly={state.watchlistOnly}
-          onStar={state.toggleWatchlist}
-          selectMode={selectMode}
-          onFilterAndSort={() => void openFilters()}
-          onSelect={() => states.batchSelectState.toggleSelectMode()}
         />
         {selectMode ? (
           <Pressable

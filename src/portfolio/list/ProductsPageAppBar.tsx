@@ -19,12 +19,13 @@ interface MenuEntry {
 }
 
 /**
- * The portfolio list's floating app bar: the search field, the watchlist star and the
- * menu. It rides on `translateY`, which hides it as the list scrolls down.
+ * The portfolio list's floating app bar: the back button of a pushed list, the search
+ * field, the watchlist star and the menu. It rides on `translateY`, which hides it as the list scrolls down.
  */
 export function ProductsPageAppBar({
   top,
   translateY,
+  onBack,
   query,
   onQueryChanged,
   onClear,
@@ -36,6 +37,7 @@ export function ProductsPageAppBar({
 }: {
   top: number;
   translateY: Animated.Value;
+  onBack: (() => void) | undefined;
   query: string;
   onQueryChanged: (text: string) => void;
   onClear: () => void;
@@ -58,6 +60,11 @@ export function ProductsPageAppBar({
 
   return (
     <Animated.View style={[styles.bar, { paddingTop: top, transform: [{ translateY }] }]}>
+      {onBack ? (
+        <View style={styles.leading}>
+          <AppBarButton icon="arrow-back" accessibilityLabel="Back" onPressed={onBack} />
+        </View>
+      ) : null}
       <View style={[styles.field, { backgroundColor: theme.colors.background }, selectMode ? styles.disabled : null]}>
         <MaterialIcons name="search" size={20} color={theme.colors.onSurface} />
         <TextInput
@@ -133,6 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     zIndex: 1,
   },
+  leading: { marginRight: 8 },
   field: {
     flex: 1,
     height: 40,

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
+import { FiltersPageSelection } from '../../core/FiltersPageSelection';
 import { rootPageStack } from '../../core/PageStack';
 import { PelmoraTabFrame } from '../../core/PelmoraTabFrame';
-import { PlainPage } from '../../core/PlainPage';
-import { routeTable, type RouteName, type RouteTable } from '../../core/routes';
 import { Filter } from '../../models/Filter';
 import { SelectedSortOption } from '../../models/SelectedSortOption';
 import { SortOption } from '../../models/SortOption';
 import { SortOrder } from '../../models/SortOrder';
+import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { FiltersPage, FiltersPageSelection } from './FiltersPage';
+import { FiltersPage } from './FiltersPage';
 
 const filters = [
   new Filter({ id: '3', displayName: 'Dragon Realm TCG', quickFilter: true }),
@@ -23,11 +23,6 @@ const dateAdded = new SortOption({ id: 'dateAdded', displayName: 'Date Added', a
 const sortOptions = [price, dateAdded].flatMap((sortOption) =>
   [SortOrder.asc, SortOrder.desc].map((sortOrder) => new SelectedSortOption({ sortOption, sortOrder })),
 );
-
-// The other tabs stay plain: this page sends no request, and neither should its surroundings.
-const plainRoutes = Object.fromEntries(
-  (Object.keys(routeTable) as RouteName[]).map((name) => [name, () => <PlainPage title={name} />]),
-) as unknown as RouteTable;
 
 interface Opened {
   hideCategoryFilters?: boolean;
@@ -47,17 +42,7 @@ function Opener({ opened, onResult }: { opened: Opened; onResult: (selection: Fi
     <Pressable
         accessibilityRole="button"
         onPress={() => {
-          void rootPageStack
-            .push<FiltersPageSelection>(
-              <FiltersPage
-                hideCategoryFilters={opened.hideCategoryFilters ?? false}
-                filters={opened.filters ?? filters}
-                sortOptions={opened.sortOptions ?? sortOptions}
-                selection={opened.selection}
-              />,
-              { presentation: 'fullScreenDialog' },
-            )
-            .then(onResult);
+          void rootPageStack.push('/filters', { payload: opened.selection }).then(onResult);
         }}
       >
         <Text>open options</Text>
@@ -71,7 +56,19 @@ async function open(opened: Opened) {
   const returned = new Promise<FiltersPageSelection | undefined>((r) => {
     resolve = r;
   });
-  const routes: RouteTable = { ...plainRoutes, '/home': () => <Opener opened={opened} onResult={resolve} /> };
+  // The other tabs stay plain: this page sends no request, and neither should its surroundings.
+  const routes = {
+    ...plainTabRoots,
+    '/home': () => <Opener opened={opened} onResult={resolve} />,
+    '/filters': () => (
+      <FiltersPage
+        hideCategoryFilters={opened.hideCategoryFilters ?? false}
+        filters={opened.filters ?? filters}
+        sortOptions={opened.sortOptions ?? sortOptions}
+        selection={opened.selection}
+      />
+    ),
+  };
   renderWithProviders(<PelmoraTabFrame routes={routes} />);
   fireEvent.press(await screen.findByText('open options'));
   await screen.findByText('Options');

@@ -4,22 +4,12 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FiltersPageSelection } from '../../core/FiltersPageSelection';
 import { usePageResult } from '../../core/PageStack';
 import type { Filter } from '../../models/Filter';
 import type { SelectedSortOption } from '../../models/SelectedSortOption';
 import { accentColor, withWeight } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
-
-/** The choice a list page hands to the filters page and gets back from it. */
-export class FiltersPageSelection {
-  readonly filterIds: readonly string[];
-  readonly sort: SelectedSortOption | undefined;
-
-  constructor(filterIds: readonly string[], sort?: SelectedSortOption) {
-    this.filterIds = filterIds;
-    this.sort = sort;
-  }
-}
 
 /** Category filters carry a catalogue category id, an integer; the others are words. */
 export function isCategoryFilterId(id: string): boolean {

@@ -11,14 +11,14 @@ import { FiltersState } from '../../core/FiltersState';
 import { pelmoraAppState } from '../../core/PelmoraAppState';
 import { PelmoraTabFrame } from '../../core/PelmoraTabFrame';
 import { pelmoraTabFrameStateKey, TabItem, type PelmoraTabFrameOperations } from '../../core/pelmoraTabFrameStateKey';
-import { PlainPage } from '../../core/PlainPage';
-import { framePages, routeTable, type FramePages, type RouteName, type RouteTable } from '../../core/routes';
+import type { RouteTable } from '../../core/routeNames';
 import { Filter } from '../../models/Filter';
 import { SelectedSortOption } from '../../models/SelectedSortOption';
 import type { SortOption } from '../../models/SortOption';
 import { SortOrder } from '../../models/SortOrder';
 import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { visibilityKeyOf } from '../../page/usePage';
+import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
 import { fetchFilters, fetchSortOptions } from '../../utils/services/catalogue';
@@ -53,17 +53,12 @@ function Title({ children }: { children: string }) {
   return <Text accessibilityRole="header">{children}</Text>;
 }
 
-const searchPages: FramePages = {
-  ...framePages,
-  productDetailsPage: (product) => <Title>{`Product ${product.productName}`}</Title>,
-  setsPage: (id, name) => <Title>{`Sets ${id} ${name}`}</Title>,
-  setSearchPage: (group, sort) => <SearchPage catalogGroupId={group} initialSort={sort} pages={searchPages} />,
-};
-
 // Only the search is real: the other tabs must not add requests of their own.
-const routes: RouteTable = {
-  ...(Object.fromEntries((Object.keys(routeTable) as RouteName[]).map((name) => [name, () => <PlainPage title={name} />])) as unknown as RouteTable),
-  '/search': ({ rootPageKeys }) => <SearchPage ref={rootPageKeys?.search} pages={searchPages} />,
+const routes: Partial<RouteTable> = {
+  ...plainTabRoots,
+  '/search': ({ rootPageKeys }) => <SearchPage ref={rootPageKeys?.search} />,
+  '/detail': ({ payload }) => <Title>{`Product ${payload.productName}`}</Title>,
+  '/sets': ({ payload }) => <Title>{`Sets ${payload.categoryId} ${payload.categoryName}`}</Title>,
 };
 
 function frame(): PelmoraTabFrameOperations {
@@ -88,7 +83,7 @@ async function renderSearch({ quickFilters = true }: { quickFilters?: boolean } 
   );
   filtersState.setSortOptions(serverSorts);
   const since = api().state.requests.length;
-  renderWithProviders(<PelmoraTabFrame routes={routes} pages={searchPages} />, {
+  renderWithProviders(<PelmoraTabFrame routes={routes} />, {
     states: { userAccountState: context.userAccountState, filtersState },
   });
   await waitFor(() => expect(pelmoraTabFrameStateKey.current).not.toBeNull());

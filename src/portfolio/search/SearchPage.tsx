@@ -3,11 +3,11 @@ import { Animated, Keyboard, Pressable, StyleSheet, View, type NativeScrollEvent
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStates, useCollectionTagsState, useFiltersState, useRequestContext } from '../../core/AppStates';
+import { FiltersPageSelection } from '../../core/FiltersPageSelection';
 import type { ModalPresenter } from '../../core/ModalPresenter';
 import { rootPageStack, usePageStack } from '../../core/PageStack';
 import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
 import type { SearchPageHandle } from '../../core/rootPageKeys';
-import type { FramePages } from '../../core/routes';
 import { useNotifier } from '../../core/useNotifier';
 import type { Product } from '../../models/Product';
 import type { SelectedSortOption } from '../../models/SelectedSortOption';
@@ -17,7 +17,6 @@ import { crashReports } from '../../platform/crashReports';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { isOpenableLink } from '../../utils/linkSchemes';
 import { showChooseCollectionBottomSheet } from '../collections/ChooseCollectionBottomSheet';
-import { FiltersPage, FiltersPageSelection } from './FiltersPage';
 import { PelmoraListItemQtyLabelPlacement } from '../list/PelmoraListItemQtyLabelPlacement';
 import { PelmoraListItemType } from '../list/PelmoraListItemType';
 import { SearchPageAppBar, SEARCH_APP_BAR_HEIGHT } from './SearchPageAppBar';
@@ -33,9 +32,6 @@ const NO_SELECTION: ReadonlySet<string> = new Set();
 function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
 }
-
-/** The pages the search opens that the route table does not name. */
-export type SearchPagePages = Pick<FramePages, 'productDetailsPage' | 'setsPage'>;
 
 export const missingProductFormFailedMessage = "Couldn't open the form. Please try again.";
 
@@ -55,12 +51,10 @@ async function openMissingProductForm(url: string, modals: ModalPresenter): Prom
 export function SearchPage({
   catalogGroupId,
   initialSort,
-  pages,
   ref,
 }: {
   catalogGroupId?: string;
   initialSort?: SelectedSortOption;
-  pages: SearchPagePages;
   ref?: Ref<SearchPageHandle>;
 }) {
   const states = useAppStates();
@@ -101,24 +95,18 @@ export function SearchPage({
   );
 
   const openOptions = useCallback(async () => {
-    const selection = await rootPageStack.push<FiltersPageSelection>(
-      <FiltersPage
-        hideCategoryFilters={state.setDetails !== undefined}
-        filters={filtersState.filters}
-        sortOptions={filtersState.getSortOptions()}
-        selection={new FiltersPageSelection(state.sentFilterIds, state.sort)}
-      />,
-      { presentation: 'fullScreenDialog' },
-    );
+    const payload = new FiltersPageSelection(state.sentFilterIds, state.sort);
+    // A set's search offers no category filters.
+    const selection = await rootPageStack.push(state.setDetails === undefined ? '/filters' : '/setFilters', { payload });
     state.applyFiltersSelection(selection);
-  }, [filtersState, state]);
+  }, [state]);
 
-  const openProduct = useCallback((product: Product) => void stack.push(pages.productDetailsPage(product)), [stack, pages]);
+  const openProduct = useCallback((product: Product) => void stack.push('/detail', { payload: product }), [stack]);
 
   const showSets = useCallback(() => {
     const target = state.showSetsTarget();
-    if (target) void stack.push(pages.setsPage(target.categoryId, target.categoryName));
-  }, [state, stack, pages]);
+    if (target) void stack.push('/sets', { payload: target });
+  }, [state, stack]);
 
   // The app bar floats: it slides away as the list scrolls down and comes back on any scroll up.
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -183,6 +171,18 @@ export function SearchPage({
   return (
     <Page kind={PageEnum.searchPage} initPage={initPage}>
       <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+        {/* First in the tree, so the search field comes before the rows in focus order; it is drawn over them. */}
+        <SearchPageAppBar
+          top={insets.top}
+          translateY={barTranslate}
+          onBack={catalogGroupId === undefined ? undefined : () => stack.pop()}
+          query={state.query}
+          onQueryChanged={(text) => state.queryChanged(text)}
+          onClear={() => state.clearQuery()}
+          watchlistOnly={state.watchlistOnly}
+          onStar={() => state.toggleWatchlist()}
+          onOptions={() => void openOptions()}
+        />
         <RefreshPulldown
           hintTopPadding={110}
           onRefresh={() => state.reload()}
@@ -201,17 +201,6 @@ export function SearchPage({
               scrollProps={scrollPropsOf(pulldown)}
             />
           )}
-        />
-        <SearchPageAppBar
-          top={insets.top}
-          translateY={barTranslate}
-          onBack={catalogGroupId === undefined ? undefined : () => stack.pop()}
-          query={state.query}
-          onQueryChanged={(text) => state._queryChanged(text)}
-          onClear={() => state.clearQuery()}
-          watchlistOnly={state.watchlistOnly}
-          onStar={() => state.toggleWatchlist()}
-          onOptions={() => void openOptions()}
         />
       </Pressable>
     </Page>

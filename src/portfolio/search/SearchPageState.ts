@@ -1,3 +1,4 @@
+import type { FiltersPageSelection } from '../../core/FiltersPageSelection';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { FiltersState } from '../../core/FiltersState';
 import type { PelmoraAppState } from '../../core/PelmoraAppState';
@@ -15,7 +16,7 @@ import { describeError, log } from '../../utils/log';
 import { fetchProductsOrFail, fetchSponsoredPosts, getMissingProductForm } from '../../utils/services/catalogue';
 import { fetchMyProductsOrFail, fetchUserProductCount } from '../../utils/services/portfolio';
 import type { RequestContext } from '../../utils/services/request';
-import { isCategoryFilterId, type FiltersPageSelection } from './FiltersPage';
+import { isCategoryFilterId } from './FiltersPage';
 
 export const SEARCH_PAGE_SIZE = 50;
 const SOFT_RELOAD_QUANTITIES_SIZE = 1000;
@@ -191,7 +192,7 @@ export class SearchPageState extends ChangeNotifier {
     void this.loadNextPage(this.firstPageLoad, sort);
   }
 
-  _queryChanged(text: string): void {
+  queryChanged(text: string): void {
     this.query = text;
     this.cancelPendingSearch();
     this.pendingSearch = setTimeout(() => {

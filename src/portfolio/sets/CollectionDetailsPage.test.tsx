@@ -4,13 +4,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../../fake-api/server';
 import { setupFakeApi } from '../../../fake-api/testing';
-import type { PushFunction, RouteName } from '../../core/routes';
+import { CollectionDetailsPagePayload } from '../../core/CollectionDetailsPagePayload';
+import type { PushFunction, RouteName } from '../../core/routeNames';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { addRemoveSetToCollection, fetchMyCollections } from '../../utils/services/portfolio';
 import { signedInStates } from '../__fixtures__/signedInStates';
 import { CollectionDetailsPage } from './CollectionDetailsPage';
-import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
 
 const api = setupFakeApi();
 // Requests left hanging fail when the server closes after the last test: their failure lines stay off the console.
@@ -32,8 +32,8 @@ async function openCategoryPage() {
   const collection = (await fetchMyCollections(context)).find((row) => row.categoryId === '3');
   if (!collection) throw new Error('the account holds category 3');
   const pushed: [RouteName, unknown][] = [];
-  const push: PushFunction = (route, options) => {
-    pushed.push([route, options?.payload]);
+  const push: PushFunction = (route, ...options) => {
+    pushed.push([route, options[0]?.payload]);
     return Promise.resolve(undefined);
   };
   const page = () => {

@@ -4,11 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRequestContext } from '../../core/AppStates';
 import { AppBarButton } from '../../core/AppBarButton';
+import type { CollectionDetailsPagePayload } from '../../core/CollectionDetailsPagePayload';
 import { usePageStack } from '../../core/PageStack';
-import { usePelmoraTabFrame } from '../../core/PelmoraTabFrame';
+import { usePelmoraTabFrame } from '../../core/usePelmoraTabFrame';
 import { pelmoraTabFrameStateKey } from '../../core/pelmoraTabFrameStateKey';
 import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
-import type { PushFunction } from '../../core/routes';
+import type { ProductsPagePayload, PushFunction } from '../../core/routeNames';
 import type { Collection } from '../../models/Collection';
 import type { CollectionDetails } from '../../models/CollectionDetails';
 import type { FetchCollectionDetailsResponse } from '../../models/FetchCollectionDetailsResponse';
@@ -19,10 +20,8 @@ import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { useAppTheme } from '../../theme/theme_manager';
 import { fetchCollectionDetails, fetchMyProductsOrFail } from '../../utils/services/portfolio';
 import { categoryColor, DEFAULT_PRIMARY_COLOR } from './categoryColor';
-import type { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
 import { CollectionInsightsCard } from './CollectionInsightsCard';
 import { ProductsListCard } from '../list/ProductsListCard';
-import type { ProductsPagePayload } from '../list/ProductsPage';
 import { SetsListCard } from './SetsListCard';
 import { SummaryGraph } from '../home/SummaryGraph';
 

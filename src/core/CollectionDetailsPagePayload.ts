@@ -1,4 +1,4 @@
-import type { Collection } from '../../models/Collection';
+import type { Collection } from '../models/Collection';
 
 /** What the "/collectionDetails" route is pushed with: one catalogue category of the portfolio. */
 export class CollectionDetailsPagePayload {

@@ -1,0 +1,228 @@
+import type { ReactElement } from 'react';
+
+import { Dm } from '../models/Dm';
+import { Product } from '../models/Product';
+import { SelectedSortOption } from '../models/SelectedSortOption';
+import { SocialPost } from '../models/SocialPost';
+import { UserSearchResult } from '../models/UserSearchResult';
+import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
+import { FiltersPageSelection } from './FiltersPageSelection';
+import type { RootPageKeys } from './rootPageKeys';
+
+/** What a pushed portfolio list starts with. */
+export interface ProductsPagePayload {
+  readonly filterIds: string[];
+}
+
+/** What the "/webview" route and `pushWebpageView` open: the title (empty wherever the app opens one) and the address. */
+export interface WebviewPagePayload {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** The sets of one catalogue category. */
+export interface SetsPagePayload {
+  readonly categoryId: number;
+  readonly categoryName: string;
+}
+
+/** The search page of one set (catalogue group). */
+export interface SetPagePayload {
+  readonly catalogGroupId: string;
+  readonly initialSort?: SelectedSortOption;
+}
+
+export interface ShowcasePagePayload {
+  readonly user: UserSearchResult;
+  readonly fromChat: boolean;
+}
+
+/**
+ * Every page the frame opens, by route name, with the payload it is pushed with.
+ * "/" is a tab stack's first route: the frame builds the tab's own root route there.
+ */
+export interface RoutePayloads {
+  '/': undefined;
+  '/home': undefined;
+  '/search': undefined;
+  '/marketplace': undefined;
+  '/products': ProductsPagePayload | undefined;
+  '/profile': undefined;
+  '/social': undefined;
+  '/collectionDetails': CollectionDetailsPagePayload;
+  '/filters': FiltersPageSelection | undefined;
+  /** The filters page of one set's search: category filters are not offered. */
+  '/setFilters': FiltersPageSelection;
+  '/detail': Product;
+  '/webview': WebviewPagePayload;
+  /** The product id. */
+  '/addGradedCard': string;
+  '/sets': SetsPagePayload;
+  '/set': SetPagePayload;
+  '/activity': undefined;
+  '/showcase': ShowcasePagePayload;
+  '/comments': SocialPost;
+  /** Shown as a sheet over the page below. */
+  '/feedPost': SocialPost;
+  '/chat': Dm;
+  '/chatGroups': undefined;
+}
+
+/** What a page hands back to its push when it closes, for the routes whose pages hand back something. */
+export interface RouteResults {
+  '/filters': FiltersPageSelection;
+  '/setFilters': FiltersPageSelection;
+}
+
+export type RouteName = keyof RoutePayloads;
+export type PushableRouteName = Exclude<RouteName, '/'>;
+export type RouteResult<R extends RouteName> = R extends keyof RouteResults ? RouteResults[R] : unknown;
+
+/** The tabs' root routes: built once per tab, and pushed only inside a tab. */
+export const TAB_ROOT_ROUTES = ['/home', '/search', '/marketplace', '/products', '/profile', '/social'] as const;
+export type TabRootRouteName = (typeof TAB_ROOT_ROUTES)[number];
+/** The routes that may go on the root stack, over the tabs. */
+export type RootStackRouteName = Exclude<PushableRouteName, TabRootRouteName>;
+
+/** A payload that may be left out is optional; one that may not is required. */
+export type PushOptions<R extends RouteName> = undefined extends RoutePayloads[R]
+  ? [options?: { payload?: RoutePayloads[R] }]
+  : [options: { payload: RoutePayloads[R] }];
+
+/** Pushes a named route with its payload on the stack that holds the page; resolves with what that page is closed with. */
+export type PushFunction = <R extends PushableRouteName>(route: R, ...options: PushOptions<R>) => Promise<RouteResult<R> | undefined>;
+
+export interface PageArgs<P> {
+  readonly payload: P;
+  /** The push function of the stack the page is built on. */
+  readonly push: PushFunction;
+  /** Only for the root page of a tab: the keys through which the frame reaches the root pages. */
+  readonly rootPageKeys: RootPageKeys | undefined;
+}
+
+export type RouteArgs<R extends RouteName> = PageArgs<RoutePayloads[R]>;
+
+export type RouteTable = { readonly [R in RouteName]: (args: RouteArgs<R>) => ReactElement };
+
+export type Presentation = 'page' | 'fullScreenDialog' | 'sheet';
+
+interface RouteContract<P> {
+  /** The payload's kind, for the message when another comes. */
+  readonly expects: string;
+  readonly accepts: (payload: unknown) => boolean;
+  /** The page's address below its stack's, in React Navigation's path syntax. */
+  readonly path: string;
+  /** The values of the path's parameters. */
+  readonly params?: (payload: P) => Readonly<Record<string, string>>;
+  readonly presentation?: Presentation;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+const nothing = { expects: 'no payload', accepts: (payload: unknown) => payload === undefined };
+
+function instanceOf(kind: abstract new (...args: never[]) => unknown, expects: string) {
+  return { expects, accepts: (payload: unknown) => payload instanceof kind };
+}
+
+function orNothing({ expects, accepts }: { expects: string; accepts: (payload: unknown) => boolean }) {
+  return { expects: `${expects} or none`, accepts: (payload: unknown) => payload === undefined || accepts(payload) };
+}
+
+const text = { expects: 'a text', accepts: (payload: unknown) => typeof payload === 'string' };
+
+const productsPagePayload = {
+  expects: 'a ProductsPagePayload',
+  accepts: (payload: unknown) =>
+    isRecord(payload) && Array.isArray(payload.filterIds) && payload.filterIds.every((id) => typeof id === 'string'),
+};
+
+const webviewPagePayload = {
+  expects: 'a WebviewPagePayload',
+  accepts: (payload: unknown) => isRecord(payload) && typeof payload.title === 'string' && typeof payload.url === 'string',
+};
+
+const setsPagePayload = {
+  expects: 'a SetsPagePayload',
+  accepts: (payload: unknown) =>
+    isRecord(payload) && Number.isInteger(payload.categoryId) && typeof payload.categoryName === 'string',
+};
+
+const setPagePayload = {
+  expects: 'a SetPagePayload',
+  accepts: (payload: unknown) =>
+    isRecord(payload) &&
+    typeof payload.catalogGroupId === 'string' &&
+    (payload.initialSort === undefined || payload.initialSort instanceof SelectedSortOption),
+};
+
+const showcasePagePayload = {
+  expects: 'a ShowcasePagePayload',
+  accepts: (payload: unknown) =>
+    isRecord(payload) && payload.user instanceof UserSearchResult && typeof payload.fromChat === 'boolean',
+};
+
+/**
+ * What each pushable route takes and where its page lives in the browser's address.
+ * A new page is a line here, its payload above, and its entry in the route table.
+ */
+export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<RoutePayloads[R]> } = {
+  '/home': { ...nothing, path: 'home' },
+  '/search': { ...nothing, path: 'search' },
+  '/marketplace': { ...nothing, path: 'marketplace' },
+  '/products': { ...orNothing(productsPagePayload), path: 'products' },
+  '/profile': { ...nothing, path: 'profile' },
+  '/social': { ...nothing, path: 'social' },
+  '/collectionDetails': {
+    ...instanceOf(CollectionDetailsPagePayload, 'a CollectionDetailsPagePayload'),
+    path: 'category/:categoryId',
+    params: (payload) => ({ categoryId: payload.categoryId }),
+  },
+  '/filters': { ...orNothing(instanceOf(FiltersPageSelection, 'a FiltersPageSelection')), path: 'options', presentation: 'fullScreenDialog' },
+  '/setFilters': { ...instanceOf(FiltersPageSelection, 'a FiltersPageSelection'), path: 'set-options', presentation: 'fullScreenDialog' },
+  '/detail': {
+    ...instanceOf(Product, 'a Product'),
+    path: 'product/:productId',
+    params: (product) => ({ productId: product.productId }),
+  },
+  '/webview': { ...webviewPagePayload, path: 'web', presentation: 'fullScreenDialog' },
+  '/addGradedCard': { ...text, path: 'product/:productId/graded', params: (productId) => ({ productId }) },
+  '/sets': { ...setsPagePayload, path: 'sets/:categoryId', params: (payload) => ({ categoryId: String(payload.categoryId) }) },
+  '/set': { ...setPagePayload, path: 'set/:catalogGroupId', params: (payload) => ({ catalogGroupId: payload.catalogGroupId }) },
+  '/activity': { ...nothing, path: 'activity' },
+  '/showcase': {
+    ...showcasePagePayload,
+    path: 'showcase/:referenceId',
+    params: (payload) => ({ referenceId: payload.user.referenceId }),
+  },
+  '/comments': { ...instanceOf(SocialPost, 'a SocialPost'), path: 'post/:postId/comments', params: (post) => ({ postId: post.id }) },
+  '/feedPost': { ...instanceOf(SocialPost, 'a SocialPost'), path: 'post/:postId', params: (post) => ({ postId: post.id }), presentation: 'sheet' },
+  '/chat': { ...instanceOf(Dm, 'a Dm'), path: 'chat/:dmId', params: (dm) => ({ dmId: dm.id }) },
+  '/chatGroups': { ...nothing, path: 'inbox' },
+};
+
+export const pushableRouteNames = Object.keys(routeContracts) as PushableRouteName[];
+
+const tabRoots: ReadonlySet<string> = new Set(TAB_ROOT_ROUTES);
+export const rootStackRouteNames = pushableRouteNames.filter((name): name is RootStackRouteName => !tabRoots.has(name));
+
+function kindOf(payload: unknown): string {
+  if (payload === null) return 'null';
+  if (typeof payload !== 'object') return typeof payload;
+  const name: unknown = (payload as { constructor?: { name?: unknown } }).constructor?.name;
+  return typeof name === 'string' ? name : 'object';
+}
+
+/** Throws a TypeError when `payload` is not what `route` is pushed with. */
+export function checkPayload<R extends PushableRouteName>(route: R, payload: unknown): asserts payload is RoutePayloads[R] {
+  const contract: RouteContract<never> = routeContracts[route];
+  if (!contract.accepts(payload)) {
+    throw new TypeError(`The route ${route} expects ${contract.expects} as its payload, not ${kindOf(payload)}`);
+  }
+}
+
+export function presentationOf(route: PushableRouteName): Presentation {
+  return routeContracts[route].presentation ?? 'page';
+}

@@ -1,0 +1,3 @@
+import type { BrowserHistory } from './browserHistory.types';
+
+export const browserHistory = { available: true } satisfies BrowserHistory;
