@@ -97,14 +97,14 @@ export class Account {
     const marketplace = r.object('marketplace');
     const social = r.object('social');
     // Not kept, but a malformed count still means a malformed account.
-    r.intText('total_cards');
-    r.intText('total_sealed');
-    r.intText('total_graded');
+    r.countTextValue('total_cards');
+    r.countTextValue('total_sealed');
+    r.countTextValue('total_graded');
     social.optString('placeholder_image_url');
     return new Account({
-      totalFollowing: r.intText('total_following'),
-      totalFollowers: r.intText('total_followers'),
-      totalPosts: r.intText('total_posts'),
+      totalFollowing: r.countTextValue('total_following'),
+      totalFollowers: r.countTextValue('total_followers'),
+      totalPosts: r.countTextValue('total_posts'),
       notificationsEnabled: r.bool('notifications_enabled'),
       darkModeEnabled: r.bool('dark_mode_enabled'),
       gridViewEnabled: r.bool('grid_view_enabled'),

@@ -39,18 +39,19 @@ export class Activity {
   }
 
   static read(r: JsonReader): Activity {
-    const postImage = r.optObject('postImage');
+    const j = r.json;
+    const postImage = r.optObject('postImage', j.postImage);
     const activity = new Activity({
-      actor: Actor.read(r.object('actor')),
-      postId: r.optString('postId'),
-      activityType: r.string('activityType'),
-      createdAt: r.string('createdAt'),
-      heading: r.string('heading'),
-      text: r.optString('text'),
+      actor: Actor.read(r.object('actor', j.actor)),
+      postId: r.optString('postId', j.postId),
+      activityType: r.string('activityType', j.activityType),
+      createdAt: r.string('createdAt', j.createdAt),
+      heading: r.string('heading', j.heading),
+      text: r.optString('text', j.text),
       postImage: postImage === undefined ? undefined : SocialPostMedia.read(postImage),
-      read: r.bool('read'),
+      read: r.bool('read', j.read),
     });
-    r.optString('commentId');
+    r.optString('commentId', j.commentId);
     return activity;
   }
 

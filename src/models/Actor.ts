@@ -31,13 +31,14 @@ export class Actor {
   }
 
   static read(r: JsonReader): Actor {
+    const j = r.json;
     return new Actor({
-      handle: r.string('handle'),
-      displayName: r.string('displayName'),
-      profilePhoto: r.string('profilePhoto'),
-      referenceId: r.string('referenceId'),
-      badges: r.list('badges', ActorBadge.read),
-      isFollowing: r.optBool('isFollowing'),
+      handle: r.string('handle', j.handle),
+      displayName: r.string('displayName', j.displayName),
+      profilePhoto: r.string('profilePhoto', j.profilePhoto),
+      referenceId: r.string('referenceId', j.referenceId),
+      badges: r.list('badges', ActorBadge.read, j.badges),
+      isFollowing: r.optBool('isFollowing', j.isFollowing),
     });
   }
 

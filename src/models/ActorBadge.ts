@@ -17,9 +17,10 @@ export class ActorBadge {
 
   // Older servers send "imageUrl" and "badgeText"; the newer keys win when both are there.
   static read(r: JsonReader): ActorBadge {
+    const j = r.json;
     return new ActorBadge({
-      image: r.has('image') ? r.string('image') : r.string('imageUrl'),
-      text: r.has('text') ? r.string('text') : r.string('badgeText'),
+      image: r.has('image', j.image) ? r.string('image', j.image) : r.string('imageUrl', j.imageUrl),
+      text: r.has('text', j.text) ? r.string('text', j.text) : r.string('badgeText', j.badgeText),
     });
   }
 

@@ -46,8 +46,8 @@ export class Collection {
       catalogCategoryName: r.string('catalog_category_name'),
       imageUrl: r.string('image_url'),
       displayColors: DisplayColor.read(r.object('display_colors')),
-      totalProducts: r.string('total_products'),
-      marketPrice: r.string('market_price'),
+      totalProducts: r.countText('total_products'),
+      marketPrice: r.priceText('market_price'),
       marketPriceDiff: r.string('market_price_diff'),
       marketPricePercentageDiff: r.string('market_price_percentage_diff'),
     });

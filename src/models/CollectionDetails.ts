@@ -28,8 +28,8 @@ export class CollectionDetails {
     const graded = insights.object('gradedInsights');
     return new CollectionDetails({
       priceHistory,
-      sealedInsight: new Insight({ firstCount: sealed.optInt('sealed') ?? 0, secondCount: sealed.optInt('unsealed') ?? 0 }),
-      gradedInsight: new Insight({ firstCount: graded.optInt('graded') ?? 0, secondCount: graded.optInt('ungraded') ?? 0 }),
+      sealedInsight: new Insight({ firstCount: sealed.optCount('sealed') ?? 0, secondCount: sealed.optCount('unsealed') ?? 0 }),
+      gradedInsight: new Insight({ firstCount: graded.optCount('graded') ?? 0, secondCount: graded.optCount('ungraded') ?? 0 }),
     });
   }
 }

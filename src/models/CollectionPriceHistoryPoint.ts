@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, parseDecimalText, parseIsoDateTime } from './json';
+import { JsonReadError, JsonReader, parseIsoDateTime, parsePriceText } from './json';
 
 export interface CollectionPriceHistoryPointInit {
   price: string;
@@ -17,8 +17,10 @@ export class CollectionPriceHistoryPoint {
     if (date === undefined) {
       throw new JsonReadError('CollectionPriceHistoryPoint', 'insertion_date', 'must be an ISO 8601 date');
     }
-    const value = parseDecimalText(init.price);
-    if (value === undefined) throw new JsonReadError('CollectionPriceHistoryPoint', 'price', 'must be a decimal text');
+    const value = parsePriceText(init.price);
+    if (value === undefined) {
+      throw new JsonReadError('CollectionPriceHistoryPoint', 'price', 'must be a decimal text of a price, finite and not negative');
+    }
     this.price = init.price;
     this.insertion_date = init.insertion_date;
     this.insertionDate = date;
@@ -26,6 +28,12 @@ export class CollectionPriceHistoryPoint {
   }
 
   static read(r: JsonReader): CollectionPriceHistoryPoint {
-    return new CollectionPriceHistoryPoint({ price: r.string('price'), insertion_date: r.string('insertion_date') });
+    const j = r.json;
+    const price = r.string('price', j.price);
+    const insertionDate = r.string('insertion_date', j.insertion_date);
+    // Checked here first, so that a failure names the point's place in the reply.
+    r.price('price', price);
+    r.date('insertion_date', insertionDate);
+    return new CollectionPriceHistoryPoint({ price, insertion_date: insertionDate });
   }
 }

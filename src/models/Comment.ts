@@ -50,17 +50,18 @@ export class Comment {
 
   /** `username` is the signed-in user's; comments whose "creatorUsername" matches it exactly are own. */
   static read(r: JsonReader, username: string): Comment {
+    const j = r.json;
     return new Comment({
-      id: r.string('id'),
-      postId: r.string('postId'),
-      commentText: r.string('commentText'),
-      parentCommentId: r.optString('parentCommentId'),
-      hasReplies: r.bool('hasReplies'),
-      createdAt: r.int('createdAt'),
-      likesCount: r.int('likesCount'),
-      liked: r.bool('liked'),
-      isOwn: r.json['creatorUsername'] === username,
-      creator: Actor.read(r.object('creator')),
+      id: r.string('id', j.id),
+      postId: r.string('postId', j.postId),
+      commentText: r.string('commentText', j.commentText),
+      parentCommentId: r.optString('parentCommentId', j.parentCommentId),
+      hasReplies: r.bool('hasReplies', j.hasReplies),
+      createdAt: r.int('createdAt', j.createdAt),
+      likesCount: r.count('likesCount', j.likesCount),
+      liked: r.bool('liked', j.liked),
+      isOwn: j.creatorUsername === username,
+      creator: Actor.read(r.object('creator', j.creator)),
     });
   }
 

@@ -1,5 +1,5 @@
 import { DmActor } from './DmActor';
-import { JsonReader, parseIntText } from './json';
+import { JsonReader, parseCountText } from './json';
 
 export interface DmInit {
   id: string;
@@ -34,16 +34,17 @@ export class Dm {
   }
 
   static read(r: JsonReader): Dm {
-    const id = r.string('id');
-    const type = r.string('type');
-    const members = r.list('members', DmActor.read);
-    r.optString('countMembers');
-    const title = r.optString('title');
-    const lastMessage = r.optString('lastMessage');
-    r.optString('chatImage');
-    const lastMessageTimestamp = r.optDate('lastMessageTimestamp');
-    // The count travels as text; a text that is not a number counts as none unread.
-    const unreadMessages = parseIntText(r.string('unreadMessages')) ?? 0;
+    const j = r.json;
+    const id = r.string('id', j.id);
+    const type = r.string('type', j.type);
+    const members = r.list('members', DmActor.read, j.members);
+    r.optString('countMembers', j.countMembers);
+    const title = r.optString('title', j.title);
+    const lastMessage = r.optString('lastMessage', j.lastMessage);
+    r.optString('chatImage', j.chatImage);
+    const lastMessageTimestamp = r.optDate('lastMessageTimestamp', j.lastMessageTimestamp);
+    // The count travels as text; a text that is not a count (a negative or inexact one too) counts as none unread.
+    const unreadMessages = parseCountText(r.string('unreadMessages', j.unreadMessages)) ?? 0;
     return new Dm({ id, type, members, title, lastMessage, lastMessageTimestamp, unreadMessages });
   }
 

@@ -23,15 +23,16 @@ export class DmActor extends Actor {
   }
 
   static override read(r: JsonReader): DmActor {
+    const j = r.json;
     const actor = new DmActor({
-      handle: r.string('handle'),
-      displayName: r.string('displayName'),
-      profilePhoto: r.string('profilePhoto'),
-      referenceId: r.string('referenceId'),
-      badges: r.list('badges', ActorBadge.read),
-      blockId: r.optString('blockId'),
+      handle: r.string('handle', j.handle),
+      displayName: r.string('displayName', j.displayName),
+      profilePhoto: r.string('profilePhoto', j.profilePhoto),
+      referenceId: r.string('referenceId', j.referenceId),
+      badges: r.list('badges', ActorBadge.read, j.badges),
+      blockId: r.optString('blockId', j.blockId),
     });
-    r.optBool('admin');
+    r.optBool('admin', j.admin);
     return actor;
   }
 

@@ -45,7 +45,7 @@ export class FeaturedMarketplaceProduct {
       imageUrl: r.string('image_url'),
       heading: r.string('heading'),
       subheading: r.string('subheading'),
-      price: r.optString('price'),
+      price: r.optPriceText('price'),
       partnerImageUrl: r.string('partner_image_url'),
       partnerDarkModeImageUrl: r.string('partner_dark_mode_image_url'),
       additionalIconImageUrl: r.optString('additional_icon_image_url'),

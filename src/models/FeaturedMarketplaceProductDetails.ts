@@ -54,7 +54,7 @@ export class FeaturedMarketplaceProductDetails {
       subheading: r.string('subheading'),
       additionalDetailsHtml: r.optString('additional_details_html'),
       priceHeader: r.optString('price_header'),
-      price: r.optString('price'),
+      price: r.optPriceText('price'),
       priceSubheading: r.optString('price_subheading'),
       auctionTtl: r.optInt('auction_ttl'),
       auctionTtlColor: r.optString('auction_ttl_color'),

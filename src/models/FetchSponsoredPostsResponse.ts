@@ -21,7 +21,7 @@ export class FetchSponsoredPostsResponse {
     const r = JsonReader.of('FetchSponsoredPostsResponse', reply);
     return new FetchSponsoredPostsResponse({
       posts: r.optList('posts', (item) => SponsoredPost.read(item)) ?? [],
-      minResultsRequired: r.optInt('min_results_required') ?? 0,
+      minResultsRequired: r.optCount('min_results_required') ?? 0,
     });
   }
 }

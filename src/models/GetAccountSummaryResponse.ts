@@ -25,10 +25,10 @@ export class GetAccountSummaryResponse {
   static fromJson(reply: unknown): GetAccountSummaryResponse {
     const data = JsonReader.of('GetAccountSummaryResponse', reply).object('data');
     return new GetAccountSummaryResponse({
-      totalCards: data.string('total_cards'),
-      totalSealed: data.string('total_sealed'),
-      totalGraded: data.string('total_graded'),
-      totalValue: data.string('total_value'),
+      totalCards: data.countText('total_cards'),
+      totalSealed: data.countText('total_sealed'),
+      totalGraded: data.countText('total_graded'),
+      totalValue: data.priceText('total_value'),
     });
   }
 }

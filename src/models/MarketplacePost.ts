@@ -59,23 +59,24 @@ export class MarketplacePost {
   }
 
   static read(r: JsonReader): MarketplacePost {
+    const j = r.json;
     const post = new MarketplacePost({
-      id: r.optString('id'),
-      imageUrl: r.string('image_url'),
-      heading: r.string('heading'),
-      subheading: r.string('subheading'),
-      partnerImageUrl: r.string('partner_image_url'),
-      partnerDarkModeImageUrl: r.string('partner_dark_mode_image_url'),
-      price: r.optString('price'),
-      priceSubheading: r.optString('price_subheading'),
-      auctionTtl: r.optInt('auction_ttl'),
-      auctionTtlColor: r.optString('auction_ttl_color'),
-      url: r.string('url'),
-      ctaButtonIcon: r.optString('cta_button_icon'),
-      loadProductDetailsPage: r.bool('load_product_details_page'),
-      webviewType: r.optString('webview_type'),
+      id: r.optString('id', j.id),
+      imageUrl: r.string('image_url', j.image_url),
+      heading: r.string('heading', j.heading),
+      subheading: r.string('subheading', j.subheading),
+      partnerImageUrl: r.string('partner_image_url', j.partner_image_url),
+      partnerDarkModeImageUrl: r.string('partner_dark_mode_image_url', j.partner_dark_mode_image_url),
+      price: r.optPriceText('price', j.price),
+      priceSubheading: r.optString('price_subheading', j.price_subheading),
+      auctionTtl: r.optInt('auction_ttl', j.auction_ttl),
+      auctionTtlColor: r.optString('auction_ttl_color', j.auction_ttl_color),
+      url: r.string('url', j.url),
+      ctaButtonIcon: r.optString('cta_button_icon', j.cta_button_icon),
+      loadProductDetailsPage: r.bool('load_product_details_page', j.load_product_details_page),
+      webviewType: r.optString('webview_type', j.webview_type),
     });
-    r.bool('internal_webview');
+    r.bool('internal_webview', j.internal_webview);
     return post;
   }
 }

@@ -44,14 +44,15 @@ export class Message {
   }
 
   static read(r: JsonReader): Message {
+    const j = r.json;
     return new Message({
-      creator: DmActor.read(r.object('creator')),
-      id: r.string('id'),
-      dmId: r.optString('dmId'),
-      messageText: r.string('messageText'),
-      createdAt: r.date('createdAt'),
-      requestId: r.optString('requestId'),
-      content: r.list('content', SocialPostMedia.read),
+      creator: DmActor.read(r.object('creator', j.creator)),
+      id: r.string('id', j.id),
+      dmId: r.optString('dmId', j.dmId),
+      messageText: r.string('messageText', j.messageText),
+      createdAt: r.date('createdAt', j.createdAt),
+      requestId: r.optString('requestId', j.requestId),
+      content: r.list('content', SocialPostMedia.read, j.content),
     });
   }
 

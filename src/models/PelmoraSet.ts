@@ -42,15 +42,16 @@ export class PelmoraSet {
   }
 
   static read(r: JsonReader): PelmoraSet {
+    const j = r.json;
     const set = new PelmoraSet({
-      catalogGroupId: r.string('catalog_group_id'),
-      catalogGroupName: r.string('catalog_group_name'),
-      numberOfCardsInGroup: r.string('number_of_cards_in_group'),
-      imageUrl: r.string('image_url'),
-      cardsOwnedInGroup: r.string('cards_owned_in_group'),
-      totalGroupValue: r.string('total_group_value'),
+      catalogGroupId: r.string('catalog_group_id', j.catalog_group_id),
+      catalogGroupName: r.string('catalog_group_name', j.catalog_group_name),
+      numberOfCardsInGroup: r.countText('number_of_cards_in_group', j.number_of_cards_in_group),
+      imageUrl: r.string('image_url', j.image_url),
+      cardsOwnedInGroup: r.countText('cards_owned_in_group', j.cards_owned_in_group),
+      totalGroupValue: r.priceText('total_group_value', j.total_group_value),
     });
-    r.int('set_order_number');
+    r.int('set_order_number', j.set_order_number);
     return set;
   }
 

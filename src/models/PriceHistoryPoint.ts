@@ -25,11 +25,12 @@ export class PriceHistoryPoint {
   }
 
   static read(r: JsonReader): PriceHistoryPoint {
+    const j = r.json;
     return new PriceHistoryPoint({
-      productSubType: r.string('product_sub_type'),
-      gradeId: r.optString('grade_id'),
-      price: r.string('price'),
-      insertion_date: r.string('insertion_date'),
+      productSubType: r.string('product_sub_type', j.product_sub_type),
+      gradeId: r.optString('grade_id', j.grade_id),
+      price: r.priceText('price', j.price),
+      insertion_date: r.string('insertion_date', j.insertion_date),
     });
   }
 

@@ -70,31 +70,37 @@ export class Product {
   }
 
   static read(r: JsonReader): Product {
-    const productId = r.string('product_id');
-    const uniqueSubTypeGroups = r.optList('unique_sub_type_groups', (item) =>
-      ProductSubType.readRowItem(item, productId),
+    const j = r.json;
+    const productId = r.string('product_id', j.product_id);
+    const uniqueSubTypeGroups = r.optList(
+      'unique_sub_type_groups',
+      (item) => ProductSubType.readRowItem(item, productId),
+      j.unique_sub_type_groups,
     );
+    const latestPrice = j.latest_price;
     const init: ProductInit = {
       productId,
-      catalogCategory: r.string('catalog_category'),
-      catalogCategoryName: r.string('catalog_category_name'),
-      catalogGroup: r.string('catalog_group'),
-      productName: r.string('product_name'),
-      imageUrl: r.string('image_url'),
-      cardNumber: r.string('card_number'),
-      rarity: r.string('rarity'),
+      catalogCategory: r.string('catalog_category', j.catalog_category),
+      catalogCategoryName: r.string('catalog_category_name', j.catalog_category_name),
+      catalogGroup: r.string('catalog_group', j.catalog_group),
+      productName: r.string('product_name', j.product_name),
+      imageUrl: r.string('image_url', j.image_url),
+      cardNumber: r.string('card_number', j.card_number),
+      rarity: r.string('rarity', j.rarity),
       // A "latest_price" of the wrong type fails here rather than falling back.
-      latestPriceText: r.has('latest_price') ? r.string('latest_price') : r.string('market_price'),
-      priceOverride: r.optString('price_override'),
-      priceOverrideCurrency: r.optString('price_override_currency'),
-      marketPrice: r.optString('market_price'),
-      marketPriceDiff: r.optString('market_price_diff'),
-      marketPricePercentageDiff: r.optString('market_price_percentage_diff'),
-      quantity: r.optString('quantity'),
-      watchlist: r.optBool('watchlist'),
+      latestPriceText: r.has('latest_price', latestPrice)
+        ? r.priceText('latest_price', latestPrice)
+        : r.priceText('market_price', j.market_price),
+      priceOverride: r.optPriceText('price_override', j.price_override),
+      priceOverrideCurrency: r.optString('price_override_currency', j.price_override_currency),
+      marketPrice: r.optPriceText('market_price', j.market_price),
+      marketPriceDiff: r.optString('market_price_diff', j.market_price_diff),
+      marketPricePercentageDiff: r.optString('market_price_percentage_diff', j.market_price_percentage_diff),
+      quantity: r.optCountText('quantity', j.quantity),
+      watchlist: r.optBool('watchlist', j.watchlist),
       uniqueSubTypeGroups,
     };
-    r.optString('catalog_group_id');
+    r.optString('catalog_group_id', j.catalog_group_id);
     return new Product(init);
   }
 

@@ -72,7 +72,7 @@ export class ProductDetails {
       rarity: r.string('rarity'),
       ungradedSubTypes: variants('ungraded_sub_types'),
       gradedSubTypes: variants('graded_sub_types'),
-      marketPrice: r.string('market_price'),
+      marketPrice: r.priceText('market_price'),
       marketPriceDiff: r.string('market_price_diff'),
       marketPricePercentageDiff: r.string('market_price_percentage_diff'),
       catalogCategoryName: r.string('catalog_category_name'),

@@ -38,24 +38,25 @@ export class ProductSubType {
    * null or a number); it becomes text so ungraded keys end in "-null".
    */
   static readRowItem(r: JsonReader, productId: string): ProductSubType {
-    return ProductSubType.readItem(r, productId, r.jsonText('grade_id'));
+    return ProductSubType.readItem(r, productId, r.jsonText('grade_id', r.json.grade_id));
   }
 
   /** An item of a catalogue entry, where "grade_id" is always a text. */
   static readDetailsItem(r: JsonReader, productId: string): ProductSubType {
-    return ProductSubType.readItem(r, productId, r.string('grade_id'));
+    return ProductSubType.readItem(r, productId, r.string('grade_id', r.json.grade_id));
   }
 
   private static readItem(r: JsonReader, productId: string, gradeId: string): ProductSubType {
+    const j = r.json;
     return new ProductSubType({
       productId,
-      productSubType: r.string('product_sub_type'),
+      productSubType: r.string('product_sub_type', j.product_sub_type),
       gradeId,
-      marketPrice: r.optString('market_price'),
-      insertion_date: r.optString('insertion_date'),
-      marketPriceDiff: r.optString('market_price_diff'),
-      marketPricePercentageDiff: r.optString('market_price_percentage_diff'),
-      gradePopulation: r.optString('grade_population'),
+      marketPrice: r.optPriceText('market_price', j.market_price),
+      insertion_date: r.optString('insertion_date', j.insertion_date),
+      marketPriceDiff: r.optString('market_price_diff', j.market_price_diff),
+      marketPricePercentageDiff: r.optString('market_price_percentage_diff', j.market_price_percentage_diff),
+      gradePopulation: r.optString('grade_population', j.grade_population),
     });
   }
 

@@ -30,8 +30,8 @@ export class ProfitLossSummary {
     const summary = r.object('summary');
     return new ProfitLossSummary({
       currency,
-      totalPaid: summary.string('total_paid'),
-      totalCurrentValue: summary.string('total_current_value'),
+      totalPaid: summary.priceText('total_paid'),
+      totalCurrentValue: summary.priceText('total_current_value'),
       totalCurrentValueDiff: summary.string('total_current_value_diff'),
       totalCurrentValuePercentageDiff: summary.string('total_current_value_percentage_diff'),
     });

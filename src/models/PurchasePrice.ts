@@ -52,8 +52,8 @@ export class PurchasePrice {
   static read(r: JsonReader): PurchasePrice {
     return new PurchasePrice({
       id: r.optString('id'),
-      quantity: r.string('quantity'),
-      purchasePrice: r.optString('purchase_price') ?? '',
+      quantity: r.countText('quantity'),
+      purchasePrice: r.optPriceText('purchase_price') ?? '',
       purchaseDate: r.string('purchase_date'),
       note: r.string('note'),
       cardConditionId: r.optString('card_condition_id'),

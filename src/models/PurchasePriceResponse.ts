@@ -31,7 +31,7 @@ export class PurchasePriceResponse {
     const prices = r.object('card_condition_unit_price');
     // A Map, not a plain object: the ids are server texts, and one named "__proto__" must stay a plain key.
     const cardConditionUnitPrice = new Map<string, string>();
-    for (const id of Object.keys(prices.json)) cardConditionUnitPrice.set(id, prices.string(id));
+    for (const id of Object.keys(prices.json)) cardConditionUnitPrice.set(id, prices.priceText(id));
     return new PurchasePriceResponse({
       purchasePrices,
       cardConditionUnitPriceCurrency,

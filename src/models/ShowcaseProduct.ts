@@ -45,23 +45,24 @@ export class ShowcaseProduct {
   }
 
   static read(r: JsonReader): ShowcaseProduct {
+    const j = r.json;
     const product = new ShowcaseProduct({
-      productId: r.string('product_id'),
-      catalogCategoryName: r.string('catalog_category_name'),
-      catalogGroup: r.string('catalog_group'),
-      productName: r.string('product_name'),
-      imageUrl: r.string('image_url'),
-      cardNumber: r.string('card_number'),
-      rarity: r.string('rarity'),
-      quantity: r.string('quantity'),
-      marketPrice: r.string('market_price'),
-      marketPriceDiff: r.string('market_price_diff'),
-      marketPricePercentageDiff: r.string('market_price_percentage_diff'),
+      productId: r.string('product_id', j.product_id),
+      catalogCategoryName: r.string('catalog_category_name', j.catalog_category_name),
+      catalogGroup: r.string('catalog_group', j.catalog_group),
+      productName: r.string('product_name', j.product_name),
+      imageUrl: r.string('image_url', j.image_url),
+      cardNumber: r.string('card_number', j.card_number),
+      rarity: r.string('rarity', j.rarity),
+      quantity: r.countText('quantity', j.quantity),
+      marketPrice: r.priceText('market_price', j.market_price),
+      marketPriceDiff: r.string('market_price_diff', j.market_price_diff),
+      marketPricePercentageDiff: r.string('market_price_percentage_diff', j.market_price_percentage_diff),
     });
-    r.string('total_products_owned_count');
-    r.optString('grade_id');
-    r.optString('grade_company');
-    r.string('ebay_buy_link');
+    r.string('total_products_owned_count', j.total_products_owned_count);
+    r.optString('grade_id', j.grade_id);
+    r.optString('grade_company', j.grade_company);
+    r.string('ebay_buy_link', j.ebay_buy_link);
     return product;
   }
 

@@ -64,23 +64,24 @@ export class SocialPost {
   }
 
   static read(r: JsonReader): SocialPost {
+    const j = r.json;
     const post = new SocialPost({
-      id: r.string('id'),
-      postText: r.string('postText'),
-      createdAt: r.string('createdAt'),
-      source: r.string('source'),
-      creator: Actor.read(r.object('creator')),
-      likesCount: r.int('likesCount'),
-      liked: r.optBool('liked'),
-      content: r.list('content', SocialPostMedia.read),
-      countComments: r.string('countComments'),
-      sponsored: r.optBool('sponsored'),
-      sponsoredUrl: r.optString('sponsoredUrl'),
-      sponsoredWebviewType: r.optString('sponsoredWebviewType'),
-      sponsoredText: r.optString('sponsoredText'),
+      id: r.string('id', j.id),
+      postText: r.string('postText', j.postText),
+      createdAt: r.string('createdAt', j.createdAt),
+      source: r.string('source', j.source),
+      creator: Actor.read(r.object('creator', j.creator)),
+      likesCount: r.count('likesCount', j.likesCount),
+      liked: r.optBool('liked', j.liked),
+      content: r.list('content', SocialPostMedia.read, j.content),
+      countComments: r.countText('countComments', j.countComments),
+      sponsored: r.optBool('sponsored', j.sponsored),
+      sponsoredUrl: r.optString('sponsoredUrl', j.sponsoredUrl),
+      sponsoredWebviewType: r.optString('sponsoredWebviewType', j.sponsoredWebviewType),
+      sponsoredText: r.optString('sponsoredText', j.sponsoredText),
     });
-    r.string('postType');
-    r.optString('profilePhoto');
+    r.string('postType', j.postType);
+    r.optString('profilePhoto', j.profilePhoto);
     return post;
   }
 

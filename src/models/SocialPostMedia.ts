@@ -20,12 +20,13 @@ export class SocialPostMedia {
 
   /** Reads the object the reader stands on; nested readers keep the outer record's name in errors. */
   static read(r: JsonReader): SocialPostMedia {
+    const j = r.json;
     const media = new SocialPostMedia({
-      contentType: r.string('contentType'),
-      contentId: r.optString('contentId'),
-      contentUrl: r.string('contentUrl'),
+      contentType: r.string('contentType', j.contentType),
+      contentId: r.optString('contentId', j.contentId),
+      contentUrl: r.string('contentUrl', j.contentUrl),
     });
-    r.optString('contentMimeType');
+    r.optString('contentMimeType', j.contentMimeType);
     return media;
   }
 

@@ -19,7 +19,7 @@ export class TrendingProduct {
 
   static read(r: JsonReader): TrendingProduct {
     const product = new TrendingProduct({ catalogProductId: r.string('catalog_product_id') });
-    r.intText('hit');
+    r.countTextValue('hit');
     return product;
   }
 }

@@ -27,7 +27,7 @@ export class UpdateOverridePricesResponse {
           subType: item.string('product_sub_type'),
           id: item.optString('id'),
           gradeId: item.string('grade_id'),
-          priceOverride: item.optString('price_override'),
+          priceOverride: item.optPriceText('price_override'),
           productId,
           currency,
         }),

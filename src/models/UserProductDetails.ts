@@ -87,7 +87,7 @@ export class UserProductDetails {
       imageUrl: r.string('image_url'),
       cardNumber: r.string('card_number'),
       rarity: r.string('rarity'),
-      marketPrice: r.string('market_price'),
+      marketPrice: r.priceText('market_price'),
       marketPriceDiff: r.string('market_price_diff'),
       marketPricePercentageDiff: r.string('market_price_percentage_diff'),
       watchlist: r.bool('watchlist'),
@@ -95,7 +95,7 @@ export class UserProductDetails {
       ungradedSubTypes: r.list('ungraded_sub_types', (item) => UserProductSubType.read(item, productId, false)),
       gradedSubTypes: r.list('graded_sub_types', (item) => UserProductSubType.read(item, productId, true)),
       showGradedSection: r.bool('show_graded_section'),
-      totalValue: r.string('total_value'),
+      totalValue: r.priceText('total_value'),
       totalValueCurrency: r.string('total_value_currency'),
     });
     r.string('description');

@@ -9,7 +9,7 @@ import { Product } from './Product';
 import { ProductDetails } from './ProductDetails';
 import { SetLanguage } from './SetLanguage';
 import { TrendingProduct } from './TrendingProduct';
-import { failedKey, patch } from './__fixtures__/jsonFixtures';
+import { failedKey, keyOf, patch } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
 
@@ -282,6 +282,53 @@ describe('Grade and TrendingProduct', () => {
 
   it.each([['twelve'], ['1.5'], [''], [12], [null]])('fails the trending list on the hit %p', (hit) => {
     expect(failedKey(() => TrendingProduct.fromJson({ data: [{ catalog_product_id: 'p-1', hit }] }))).toBe('data[0].hit');
+  });
+});
+
+describe('counts, quantities and prices of the catalogue', () => {
+  const search: Json = { data: [row], showSets: true, setDetails };
+  const trending: Json = { data: [{ catalog_product_id: 'p-1', hit: '120' }] };
+  type Reply = 'rows' | 'details' | 'search' | 'trending';
+  const readers: Record<Reply, (changes: Json) => unknown> = {
+    rows: (changes) => Product.fromJson(patch(rowsReply, changes)),
+    details: (changes) => ProductDetails.fromJson(patch(detailsReply, changes)),
+    search: (changes) => FetchProductsResponse.fromJson(patch(search, changes)),
+    trending: (changes) => TrendingProduct.fromJson(patch(trending, changes)),
+  };
+
+  it.each<[Reply, string, unknown]>([
+    ['rows', 'data.0.quantity', '-1'],
+    ['rows', 'data.0.quantity', '9007199254740992'],
+    ['rows', 'data.0.quantity', '1.5'],
+    ['rows', 'data.0.latest_price', '-12.50'],
+    ['rows', 'data.1.market_price', '-0.01'],
+    ['rows', 'data.0.price_override', '-15.00'],
+    ['rows', 'data.0.unique_sub_type_groups.0.market_price', '-11.00'],
+    ['details', 'data.market_price', '-4.00'],
+    ['details', 'data.graded_sub_types.0.market_price', '-1'],
+    ['details', 'data.price_history.0.price', '-3.90'],
+    ['search', 'setDetails.number_of_cards_in_group', '-17'],
+    ['search', 'setDetails.cards_owned_in_group', '-15'],
+    ['search', 'setDetails.cards_owned_in_group', '123456789012345678901234567890'],
+    ['search', 'setDetails.total_group_value', '-250.10'],
+    ['trending', 'data.0.hit', '-3'],
+  ])('%s: %s of %p is out of range and fails the whole reply', (reply, path, value) => {
+    expect(failedKey(() => readers[reply]({ [path]: value }))).toBe(keyOf(path));
+  });
+
+  it.each<[Reply, string, unknown]>([
+    ['rows', 'data.0.market_price_diff', '-0.40'],
+    ['rows', 'data.0.market_price_percentage_diff', '-100.00'],
+    ['rows', 'data.0.unique_sub_type_groups.0.market_price_diff', '-2.00'],
+    ['rows', 'data.0.price_override', ''],
+    ['rows', 'data.0.latest_price', 'n/a'],
+    ['rows', 'data.0.latest_price', '123456789012345678901234567890.00'],
+    ['rows', 'data.0.quantity', '9007199254740991'],
+    ['details', 'data.market_price_diff', '-4.00'],
+    ['search', 'setDetails.cards_owned_in_group', '0'],
+    ['search', 'setDetails.total_group_value', '0.00'],
+  ])('%s: %s of %p is read as sent', (reply, path, value) => {
+    expect(() => readers[reply]({ [path]: value })).not.toThrow();
   });
 });
 

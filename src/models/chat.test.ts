@@ -92,6 +92,8 @@ describe('Dm', () => {
     ['abc', 0],
     ['2.5', 0],
     ['', 0],
+    ['-4', 0],
+    ['9007199254740993', 0],
   ])('counts the unread text %j as %d', (unreadMessages, count) => {
     expect(Dm.fromJson(patch(dmJson, { unreadMessages })).unreadMessages).toBe(count);
   });

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, parseIsoDateTime, parseYmd, readList } from './json';
+import { JsonReadError, JsonReader, parseCountText, parseDecimalText, parseIsoDateTime, parsePriceText, parseYmd, readList } from './json';
 
 function reader(source: string): JsonReader {
   return JsonReader.of('R', JSON.parse(source));
@@ -61,9 +61,106 @@ describe('JsonReader values', () => {
   });
 });
 
+const MAX = Number.MAX_SAFE_INTEGER;
+const LONG = '9'.repeat(309);
+
+describe('JsonReader ranges', () => {
+  type RangeRead = 'count' | 'countText' | 'countTextValue' | 'priceText' | 'price';
+
+  // [read, JSON value, what it gives; undefined when the value is out of range]
+  it.each<[RangeRead, string, unknown]>([
+    ['count', '0', 0],
+    ['count', String(MAX), MAX],
+    ['count', String(MAX + 1), undefined],
+    ['count', '-1', undefined],
+    ['count', '1.5', undefined],
+    ['count', '"3"', undefined],
+    ['countText', '"0100"', '0100'],
+    ['countText', '"+3"', '+3'],
+    ['countText', `"${MAX}"`, String(MAX)],
+    ['countText', '"9007199254740992"', undefined],
+    ['countText', '"-15"', undefined],
+    ['countText', '"1.5"', undefined],
+    ['countText', '""', undefined],
+    ['countText', '" 1"', undefined],
+    ['countText', '3', undefined],
+    ['countTextValue', '"017"', 17],
+    ['countTextValue', `"${MAX}"`, MAX],
+    ['countTextValue', '"-1"', undefined],
+    ['priceText', '"12.50"', '12.50'],
+    ['priceText', '"-0.00"', '-0.00'],
+    ['priceText', '"123456789012345678901234567890"', '123456789012345678901234567890'],
+    ['priceText', '"0.0000001"', '0.0000001'],
+    ['priceText', '""', ''],
+    ['priceText', '"n/a"', 'n/a'],
+    ['priceText', '"-0.01"', undefined],
+    ['priceText', `"${LONG}"`, undefined],
+    ['priceText', '12.5', undefined],
+    ['price', '"0.5"', 0.5],
+    ['price', '"-1"', undefined],
+    ['price', '"n/a"', undefined],
+  ])('%s of %s', (read, json, expected) => {
+    const r = reader(`{"v": ${json}}`);
+    if (expected === undefined) {
+      expect(failure(() => r[read]('v')).message).toMatch(/^R: "v" must be /);
+      expect(failure(() => r[read]('v', r.json.v)).key).toBe('v');
+    } else {
+      expect(r[read]('v')).toBe(expected);
+      expect(r[read]('v', r.json.v)).toBe(expected);
+    }
+  });
+
+  it('leaves a missing optional range field empty and fails a present one out of range', () => {
+    const r = reader('{"n": null, "bad": -2}');
+    expect([r.optCount('n'), r.optCountText('absent'), r.optPriceText('n', r.json.n)]).toEqual([undefined, undefined, undefined]);
+    expect(failure(() => r.optCount('bad')).key).toBe('bad');
+    expect(failure(() => r.countText('absent')).message).toBe('R: "absent" is missing');
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    ['0', 0],
+    ['007', 7],
+    ['+3', 3],
+    ['123456789012345', 123456789012345],
+    [String(MAX), MAX],
+    ['9007199254740992', undefined],
+    ['-1', undefined],
+    ['-0', undefined],
+    ['1.0', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    ['12a', undefined],
+  ])('parseCountText(%p) is %p', (text, value) => {
+    expect(parseCountText(text)).toBe(value);
+  });
+
+  it.each([
+    ['-0.25', -0.25, undefined],
+    ['.5', 0.5, 0.5],
+    ['12.', 12, 12],
+    ['1e-7', undefined, undefined],
+    [LONG, undefined, undefined],
+    [`0.${'0'.repeat(400)}1`, 0, 0],
+  ])('parseDecimalText(%p) is %p, parsePriceText %p', (text, decimal, price) => {
+    expect(parseDecimalText(text)).toBe(decimal);
+    expect(parsePriceText(text)).toBe(price);
+  });
+});
+
 describe('JsonReader error names', () => {
   it.each([
     ['a list item', () => reader('{"data": [{"a": "x"}, {"a": 1}]}').list('data', (i) => i.string('a')), 'data[1].a'],
+    [
+      'a field read by name',
+      () =>
+        reader('{"d": [{"o": {"a": 1}}]}').list('d', (i) => {
+          const o = i.object('o', i.json.o);
+          return o.string('a', o.json.a);
+        }),
+      'd[0].o.a',
+    ],
     ['an item that is not an object', () => reader('{"data": [{}, 2]}').list('data', () => 0), 'data[1]'],
     ['a nested object', () => reader('{"o": {"p": {}}}').object('o').object('p').int('n'), 'o.p.n'],
     ['a string list', () => reader('{"s": ["a", 2]}').stringList('s'), 's[1]'],

@@ -67,6 +67,7 @@ describe('MarketplacePost and FetchMarketplaceProductsResponse', () => {
     ['no "internal_webview" (checked, not kept)', { internal_webview: undefined }],
     ['a fractional auction time', { auction_ttl: 1.5 }],
     ['an auction time as a text', { auction_ttl: '90' }],
+    ['a negative price', { price: '-12.00' }],
     ['a web-view type that is not a text', { webview_type: 1 }],
     ['no "url"', { url: null }],
   ])('fails on %s', (_name, changes) => {
@@ -132,6 +133,7 @@ describe('MarketplaceHomeResponse', () => {
     ['a bad listing inside a section', { 'data.categories.0.products.0.load_product_details_page': 'yes' }],
     ['a featured item without "internal_webview"', { 'data.featured.0.internal_webview': undefined }],
     ['a featured item whose icon is not a text', { 'data.featured.0.additional_icon_image_url': false }],
+    ['a featured item with a negative price', { 'data.featured.0.price': '-99.00' }],
   ])('fails as a whole on %s', (_name, changes) => {
     expect(() => MarketplaceHomeResponse.fromJson(patch(reply, changes))).toThrow(JsonReadError);
   });
@@ -177,6 +179,7 @@ describe('FeaturedMarketplaceProductDetails', () => {
     ['no "id" (checked, not kept)', { 'data.id': undefined }],
     ['no dark-mode partner image (checked, not kept)', { 'data.partner_dark_mode_image_url': null }],
     ['"internal_webview" as a text', { 'data.internal_webview': 'true' }],
+    ['a negative price', { 'data.price': '-12.00' }],
     ['no "data"', { data: undefined }],
   ])('fails on %s', (_name, changes) => {
     expect(() => FeaturedMarketplaceProductDetails.fromJson(patch(reply, changes))).toThrow(JsonReadError);
@@ -252,6 +255,7 @@ describe('sponsored cards', () => {
     ['a start time that is not a text', { posts: [patch(card, { start_time: 0 })] }],
     ['a card without a post id', { posts: [patch(card, { post_id: undefined })] }],
     ['a minimum as a text', { posts: [], min_results_required: '10' }],
+    ['a negative minimum', { posts: [], min_results_required: -1 }],
   ])('fails on %s', (_name, reply) => {
     expect(() => FetchSponsoredPostsResponse.fromJson(reply)).toThrow(JsonReadError);
   });

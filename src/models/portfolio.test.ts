@@ -12,7 +12,7 @@ import { PurchasePriceResponse } from './PurchasePriceResponse';
 import { UpdateOverridePricesResponse } from './UpdateOverridePricesResponse';
 import { UserProductDetails } from './UserProductDetails';
 import { UserProductSubType } from './UserProductSubType';
-import { patch } from './__fixtures__/jsonFixtures';
+import { failedKey, keyOf, patch } from './__fixtures__/jsonFixtures';
 
 type Json = Record<string, unknown>;
 
@@ -147,6 +147,23 @@ describe('UserProductDetails', () => {
     expect(() => UserProductDetails.fromJson(patch(reply, changes))).toThrow(JsonReadError);
   });
 
+  it.each([
+    ['data.ungraded_sub_types.0.quantity', -1],
+    ['data.graded_sub_types.0.quantity', 2 ** 53],
+    ['data.ungraded_sub_types.0.average_cost_paid', '-8.00'],
+    ['data.graded_sub_types.0.price_override', '-70.00'],
+    ['data.market_price', '-10.50'],
+    ['data.total_value', '-201.00'],
+    ['data.price_history.1.price', '-60.00'],
+  ])('fails as a whole on %s of %p, out of its range', (path, value) => {
+    expect(failedKey(() => UserProductDetails.fromJson(patch(reply, { [path]: value })))).toBe(keyOf(path));
+  });
+
+  it('keeps an override whose price is the empty text, which is no override', () => {
+    const details = UserProductDetails.fromJson(patch(reply, { 'data.graded_sub_types.0.price_override': '' }));
+    expect(details.gradedSubTypes[0]?.hasOverridePrice()).toBe(false);
+  });
+
   it('sums the quantities and converts to a portfolio row', () => {
     const details = UserProductDetails.fromJson(reply);
     expect(details.totalQuantity()).toBe(6);
@@ -251,6 +268,19 @@ describe('Collection and DisplayColor', () => {
   ])('fails as a whole on %s', (_name, changes) => {
     expect(() => Collection.fromJson(patch(reply, changes))).toThrow(JsonReadError);
   });
+
+  it.each([
+    ['data.0.total_products', '-12'],
+    ['data.0.total_products', '12.5'],
+    ['data.0.market_price', '-100.00'],
+  ])('fails as a whole on %s of %p, out of its range', (path, value) => {
+    expect(failedKey(() => Collection.fromJson(patch(reply, { [path]: value })))).toBe(keyOf(path));
+  });
+
+  it('keeps a falling category', () => {
+    const changes = { 'data.0.market_price_diff': '-1.00', 'data.0.market_price_percentage_diff': '-0.99' };
+    expect(Collection.fromJson(patch(reply, changes))[0]?.marketPriceDiff).toBe('-1.00');
+  });
 });
 
 describe('CollectionDetails', () => {
@@ -293,9 +323,18 @@ describe('CollectionDetails', () => {
     expect(() => CollectionDetails.fromJson(patch(reply, changes))).toThrow(JsonReadError);
   });
 
+  it.each([
+    ['insights.sealedInsights.sealed', -2],
+    ['insights.gradedInsights.ungraded', 2 ** 53],
+    ['data.1.price', '-12.5'],
+  ])('fails as a whole on %s of %p, out of its range', (path, value) => {
+    expect(failedKey(() => CollectionDetails.fromJson(patch(reply, { [path]: value })))).toBe(keyOf(path));
+  });
+
   it('builds chart points from texts and refuses texts that do not parse', () => {
     expect(new CollectionPriceHistoryPoint({ price: '3', insertion_date: '2026-03-01' }).priceValue).toBe(3);
     expect(() => new CollectionPriceHistoryPoint({ price: 'n/a', insertion_date: '2026-03-01' })).toThrow(JsonReadError);
+    expect(() => new CollectionPriceHistoryPoint({ price: '-3', insertion_date: '2026-03-01' })).toThrow(JsonReadError);
     expect(() => new CollectionPriceHistoryPoint({ price: '3', insertion_date: '2026-02-30' })).toThrow(JsonReadError);
   });
 });
@@ -325,6 +364,23 @@ describe('account summary and profit and loss', () => {
     ['profit with a null total', () => ProfitLossSummary.fromJson(patch(profit, { 'summary.total_paid': null }))],
   ])('fail on %s', (_name, read) => {
     expect(read).toThrow(JsonReadError);
+  });
+
+  it.each<[string, unknown, (changes: Json) => unknown]>([
+    ['data.total_cards', '-57', (c) => GetAccountSummaryResponse.fromJson(patch(summary, c))],
+    ['data.total_graded', '4.5', (c) => GetAccountSummaryResponse.fromJson(patch(summary, c))],
+    ['data.total_value', '-1234.56', (c) => GetAccountSummaryResponse.fromJson(patch(summary, c))],
+    ['summary.total_paid', '-100.00', (c) => ProfitLossSummary.fromJson(patch(profit, c))],
+    ['summary.total_current_value', '-150.00', (c) => ProfitLossSummary.fromJson(patch(profit, c))],
+  ])('fail on %s of %p, out of its range', (path, value, read) => {
+    expect(failedKey(() => read({ [path]: value }))).toBe(path);
+  });
+
+  it('keeps a loss', () => {
+    const loss = ProfitLossSummary.fromJson(
+      patch(profit, { 'summary.total_current_value_diff': '-50.00', 'summary.total_current_value_percentage_diff': '-50.00' }),
+    );
+    expect([loss.totalCurrentValueDiff, loss.totalCurrentValuePercentageDiff]).toEqual(['-50.00', '-50.00']);
   });
 });
 
@@ -403,6 +459,14 @@ describe('PurchasePrice and PurchasePriceResponse', () => {
   ])('fails as a whole on %s', (_name, changes) => {
     expect(() => PurchasePriceResponse.fromJson(patch(reply, changes))).toThrow(JsonReadError);
   });
+
+  it.each([
+    ['data.0.quantity', '-2'],
+    ['data.0.purchase_price', '-9.99'],
+    ['card_condition_unit_price.cc-nm', '-10.00'],
+  ])('fails as a whole on %s of %p, out of its range', (path, value) => {
+    expect(failedKey(() => PurchasePriceResponse.fromJson(patch(reply, { [path]: value })))).toBe(keyOf(path));
+  });
 });
 
 describe('OverridePrice and UpdateOverridePricesResponse', () => {
@@ -437,5 +501,11 @@ describe('OverridePrice and UpdateOverridePricesResponse', () => {
     ['a price that is a number', { 'data.0.price_override': 4 }],
   ])('fails as a whole on %s', (_name, changes) => {
     expect(() => UpdateOverridePricesResponse.fromJson(patch(reply, changes), 'p-1')).toThrow(JsonReadError);
+  });
+
+  it('fails as a whole on a negative price', () => {
+    expect(failedKey(() => UpdateOverridePricesResponse.fromJson(patch(reply, { 'data.0.price_override': '-4.00' }), 'p-1'))).toBe(
+      'data[0].price_override',
+    );
   });
 });

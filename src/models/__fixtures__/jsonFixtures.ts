@@ -26,3 +26,9 @@ export function failedKey(read: () => unknown): string {
   }
   throw new Error('the read did not fail');
 }
+
+/** The key path a read names for a `patch` path: "data.0.quantity" is "data[0].quantity". */
+export function keyOf(path: string): string {
+  return path.replace(/\.(\d+)(?=\.|$)/g, '[$1]');
+}
+
