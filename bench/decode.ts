@@ -56,4 +56,4 @@ const ratios = [
   measure('feed', JSON.stringify(largeFeedReply(ORIGIN, 1000)), (json) => SocialPost.fromJsonList(json)),
 ];
 const worst = Math.max(...ratios);
-console.log(`worst ratio ${worst.toFixed(2)} (goal: at most 2.5)`);
+console.log(`worst ratio ${worst.toFixed(2)} (goal: at most 1.5)`);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setupFakeApi } from '../../fake-api/testing';
-import { CurrencyState } from './CurrencyState';
+import { CurrencyState, formatMoney } from './CurrencyState';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
 
 const api = setupFakeApi();
@@ -60,7 +60,7 @@ describe('money texts', () => {
     ['an amount already in USD', 'EUR', [100, 'USD', 2], '$100.00'],
     ['an amount already in JPY, not converted', 'USD', [1234.5, 'JPY', 0], '¥1,235'],
     ['thousands grouped', 'USD', [1234567.891, undefined, 2], '$1,234,567.89'],
-    ['the locale symbol of CAD', 'CAD', [10, undefined, 2], 'CA$13.60'],
+    ['the simple symbol of CAD', 'CAD', [10, undefined, 2], '$13.60'],
     ['a negative amount', 'GBP', [-10, undefined, 2], '-£7.90'],
   ] as const)('format: %s', async (_name, selected, [amount, code, digits], text) => {
     const state = await loaded(selected);
@@ -78,10 +78,58 @@ describe('money texts', () => {
     expect(state.compactFormat(amount, digits)).toBe(text);
   });
 
+  it.each([
+    ['USD', '-$1,234.50'],
+    ['CAD', '-$1,234.50'],
+    ['AUD', '-$1,234.50'],
+    ['NZD', '-$1,234.50'],
+    ['HKD', '-$1,234.50'],
+    ['EUR', '-€1,234.50'],
+    ['GBP', '-£1,234.50'],
+    ['JPY', '-¥1,234.50'],
+    ['CNY', '-¥1,234.50'],
+    ['BRL', '-R$1,234.50'],
+    ['CHF', '-CHF\u00a01,234.50'],
+    ['SEK', '-kr\u00a01,234.50'],
+    ['XAU', '-XAU\u00a01,234.50'],
+  ])('writes %s money with its simple symbol: %s', (code, text) => {
+    expect(formatMoney(-1234.5, code, 2)).toBe(text);
+  });
+
+  it.each([
+    [1e-7, 2, 'standard', '$0.00'],
+    [1e22, 2, 'standard', '$10,000,000,000,000,000,000,000.00'],
+    [1.2345678901234567e25, 0, 'standard', '$12,345,678,901,234,566,000,000,000'],
+    [1e22, 0, 'compact', '$10,000,000,000T'],
+  ] as const)('writes %p with %p decimals (%s) in digits, never an exponent', (amount, digits, notation, text) => {
+    expect(formatMoney(amount, 'USD', digits, notation)).toBe(text);
+  });
+
   it('fail for a code the table does not hold, and before the table has loaded', async () => {
     expect(() => new CurrencyState().format(1, undefined, 2)).toThrow('not loaded');
     const state = await loaded();
     expect(() => state.format(1, 'XAU', 2)).toThrow('XAU');
+  });
+});
+
+describe('a rate of 0', () => {
+  // The frame reads the body whatever its type; the fault is how a test gives the route another reply.
+  function serveRates(rates: Record<string, string>) {
+    const codes = Object.keys(rates);
+    const body = JSON.stringify({
+      data: codes.map((code) => ({ currency: code, rate: rates[code] })),
+      currency_data: Object.fromEntries(codes.map((code) => [code, { symbol: code }])),
+    });
+    api().fail({ method: 'GET', path: 'data/exchange-rates', fault: { kind: 'status', status: 200, body } });
+  }
+
+  it('counts as a missing rate: the currency is not offered, and a stored choice of it falls back to USD', async () => {
+    serveRates({ USD: '1', EUR: '0', GBP: '0.00', JPY: '151.2' });
+    const state = await loaded('EUR');
+    expect([...(state.currencies?.keys() ?? [])]).toEqual(['USD', 'JPY']);
+    expect(state.currentAbbr).toBe('USD');
+    expect(() => state.parseAndConvertPrice('10', 'EUR', 'USD')).toThrow('EUR');
+    expect(state.parseAndConvertPrice('10', 'USD', 'JPY')).toBeCloseTo(1512);
   });
 });
 

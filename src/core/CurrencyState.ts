@@ -45,13 +45,13 @@ export class CurrencyState extends ChangeNotifier {
   format(amount: number, code: string | undefined, decimalDigits: number): string {
     const currency = this._currency(code ?? this._selectedCurrencySymbol);
     const value = code === undefined ? amount * currency.rateValue : amount;
-    return currencyFormat(currency.currency, decimalDigits, 'standard').format(value);
+    return formatMoney(value, currency.currency, decimalDigits);
   }
 
   /** Converted like `format` without a code; thousands as K, millions as M, by the locale's compact rules. */
   compactFormat(amount: number, decimalDigits: number): string {
     const currency = this._currency(this._selectedCurrencySymbol);
-    return currencyFormat(currency.currency, decimalDigits, 'compact').format(amount * currency.rateValue);
+    return formatMoney(amount * currency.rateValue, currency.currency, decimalDigits, 'compact');
   }
 
   /** The price converted from its currency to the target. */
@@ -77,7 +77,7 @@ export class CurrencyState extends ChangeNotifier {
 
   private _load(): Promise<Map<string, Currency>> {
     const load = (async () => {
-      const table = await fetchCurrencies();
+      const table = withUsableRates(await fetchCurrencies());
       this.currencies = table;
       await pelmoraSharedPreferences.init();
       const stored = await pelmoraSharedPreferences.instance.getString(USER_CURRENCY_PREFERENCE);
@@ -96,16 +96,61 @@ export class CurrencyState extends ChangeNotifier {
   }
 }
 
-/** en-US money with the locale's own symbol for the code ("$" for USD) and grouped thousands. */
-function currencyFormat(code: string, decimalDigits: number, notation: 'standard' | 'compact'): Intl.NumberFormat {
-  return new Intl.NumberFormat('en-US', {
-    style: 'currency',
-    currency: code,
-    currencyDisplay: 'symbol',
-    notation,
-    minimumFractionDigits: decimalDigits,
-    maximumFractionDigits: decimalDigits,
-  });
+/**
+ * A rate of 0 (or below) would turn every amount into 0 and every conversion
+ * into it into Infinity: such a currency counts as one without a rate, so it
+ * is neither offered nor selected.
+ */
+function withUsableRates(table: Map<string, Currency>): Map<string, Currency> {
+  const usable = new Map<string, Currency>();
+  for (const [code, currency] of table) if (currency.rateValue > 0) usable.set(code, currency);
+  return usable;
+}
+
+/**
+ * The simple en-US symbols: "$" for every dollar, not "CA$" or "A$". Kept here
+ * because Hermes on Android ignores `currencyDisplay: 'narrowSymbol'`
+ * (https://github.com/facebook/hermes/issues/600); a currency without a sign of
+ * its own is written with its code.
+ */
+const SIMPLE_SYMBOLS = new Map(
+  Object.entries({
+    ARS: '$', AUD: '$', BRL: 'R$', CAD: '$', CHF: 'CHF', CLP: '$', CNY: '¥', COP: '$', CZK: 'Kč', DKK: 'kr',
+    EUR: '€', GBP: '£', HKD: '$', HUF: 'Ft', IDR: 'Rp', ILS: '₪', INR: '₹', ISK: 'kr', JPY: '¥', KRW: '₩',
+    MXN: '$', MYR: 'RM', NGN: '₦', NOK: 'kr', NZD: '$', PHP: '₱', PLN: 'zł', RUB: '₽', SEK: 'kr', SGD: '$',
+    THB: '฿', TRY: '₺', TWD: '$', UAH: '₴', USD: '$', VND: '₫', ZAR: 'R',
+  }),
+);
+
+export function simpleCurrencySymbol(code: string): string {
+  return SIMPLE_SYMBOLS.get(code) ?? code;
+}
+
+// One formatter per kind and number of decimals: money is written once per row per draw.
+const digitFormats = new Map<string, Intl.NumberFormat>();
+
+function digitFormat(decimalDigits: number, notation: 'standard' | 'compact'): Intl.NumberFormat {
+  const key = `${notation}${decimalDigits}`;
+  let format = digitFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat('en-US', { notation, minimumFractionDigits: decimalDigits, maximumFractionDigits: decimalDigits });
+    digitFormats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * en-US money in the currency of `code`: its simple symbol, thousands grouped
+ * (or K, M and so on when compact), "-" in front of a negative amount. Digits
+ * never take an exponent, however large or small the amount.
+ */
+export function formatMoney(amount: number, code: string, decimalDigits: number, notation: 'standard' | 'compact' = 'standard'): string {
+  const symbol = simpleCurrencySymbol(code);
+  // A sign that ends in a letter keeps a space from the digits, as the locale writes "CHF 5.00".
+  const last = symbol.slice(-1);
+  const separator = last.toLowerCase() !== last.toUpperCase() ? '\u00a0' : '';
+  const digits = digitFormat(decimalDigits, notation).format(Math.abs(amount));
+  return `${amount < 0 ? '-' : ''}${symbol}${separator}${digits}`;
 }
 
 export const currencyState = new CurrencyState();

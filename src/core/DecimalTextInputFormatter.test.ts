@@ -8,6 +8,8 @@ describe('DecimalTextInputFormatter with two decimals', () => {
   it.each([
     ['a third decimal', '12.34', '12.345', '12.34'],
     ['a second point after one decimal', '1.2', '1.2.3', '1.2'],
+    ['a second point right after the first', '1.', '1..', '1.'],
+    ['a second point at the end', '1.2', '1.2.', '1.2'],
     ['a point at the end', '12', '12.', '12.'],
     ['one decimal', '12.', '12.3', '12.3'],
     ['a long whole number', '12345', '123456', '123456'],

@@ -10,7 +10,10 @@ export class DecimalTextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const point = newValue.text.indexOf('.');
-    if (point !== -1 && newValue.text.length - point - 1 > this.decimalRange) return oldValue;
+    // A second point ("1.." or "1.2.") would leave a text that is no price.
+    if (point !== -1 && (newValue.text.length - point - 1 > this.decimalRange || newValue.text.includes('.', point + 1))) {
+      return oldValue;
+    }
     if (newValue.text === '.') return { text: '0.', selection: { start: 2, end: 2 } };
     return newValue;
   }

@@ -6,6 +6,7 @@ import { ModalPresenter } from '../core/ModalPresenter';
 import { pelmoraSharedPreferences } from '../core/PelmoraSharedPreferences';
 import { pelmoraTabFrameStateKey, type PelmoraTabFrameOperations } from '../core/pelmoraTabFrameStateKey';
 import { Currency } from '../models/Currency';
+import { parseDecimalText } from '../models/json';
 import { captureConsole } from '../testing/requestContext';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { lightTheme } from '../theme/theme_constants';
@@ -21,6 +22,7 @@ import {
   minutesToCompactLabel,
   openUrl,
   openUrlCardOrWebview,
+  plainNumberText,
   removeQueryParameters,
   spanCreators,
   validHashtagAndUserHandle,
@@ -36,6 +38,8 @@ describe('numbers as text', () => {
     [2500000, '2.5M'],
     [12300000, '12.3M'],
     [-5000, '-5000'],
+    [1e27, '1000000000000000000000M'],
+    [-1e21, '-1000000000000000000000'],
   ])('abbreviateNumber(%p) is %p', (count, text) => {
     expect(abbreviateNumber(count)).toBe(text);
   });
@@ -59,8 +63,27 @@ describe('numbers as text', () => {
     [-3.5, 2, '-3.50%'],
     [12.345, 0, '12%'],
     [0.126, 2, '0.13%'],
+    [1e-7, 2, '0.00%'],
+    [1e21, 2, '1000000000000000000000.00%'],
+    [-1.5e22, 0, '-15000000000000000000000%'],
   ])('formatPercent(%p, %p) is %p', (value, decimals, text) => {
     expect(formatPercent(value, decimals)).toBe(text);
+  });
+});
+
+describe('plainNumberText', () => {
+  it.each([
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [1.2345e-10, '0.00000000012345'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e25, '12345000000000000000000000'],
+    [-2.5e21, '-2500000000000000000000'],
+    [12.5, '12.5'],
+    [0, '0'],
+  ])('writes %p as %p, which reads back as the same number', (value, text) => {
+    expect(plainNumberText(value)).toBe(text);
+    expect(parseDecimalText(plainNumberText(value))).toBe(value);
   });
 });
 
@@ -92,9 +115,20 @@ describe('money', () => {
   });
 
   it.each([
+    [1e-7, { decimalCount: 2 }, '€0.00'],
+    [1e22, { decimalCount: 2 }, '€9,000,000,000,000,000,000,000.00'],
+    [1e22, { currencySymbol: 'USD', decimalCount: 2 }, '$10,000,000,000,000,000,000,000.00'],
+  ])('shows the amount %p (%j) in digits, however small or large', (amount, options, text) => {
+    expect(formatCurrencyDisplay(euroState(), amount, options)).toBe(text);
+  });
+
+  it.each([
     [1234.5, 'USD', '$1,234.50'],
     [10, 'EUR', '€10.00'],
     [-3, 'USD', '-$3.00'],
+    [10, 'CAD', '$10.00'],
+    [10, 'AUD', '$10.00'],
+    [2e21, 'USD', '$2,000,000,000,000,000,000,000.00'],
   ])('formatCurrencyWithNoConversionDisplay(%p, %p) is %p', (amount, code, text) => {
     expect(formatCurrencyWithNoConversionDisplay(amount, code)).toBe(text);
   });

@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { View, type TextStyle } from 'react-native';
 
-import type { CurrencyState } from '../core/CurrencyState';
+import { formatMoney, type CurrencyState } from '../core/CurrencyState';
 import type { ModalPresenter } from '../core/ModalPresenter';
 import { PhotoViewBottomSheet, type PhotoSource } from '../core/PhotoViewBottomSheet';
 import { WebviewBottomSheet } from '../core/WebviewBottomSheet';
@@ -52,23 +52,40 @@ export function formatCompactCurrencyDisplay(
 
 /** An amount already in the currency of `code`, with 2 decimals. */
 export function formatCurrencyWithNoConversionDisplay(amount: number, code: string): string {
-  return new Intl.NumberFormat('en-US', {
-    style: 'currency',
-    currency: code,
-    currencyDisplay: 'symbol',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  }).format(amount);
+  return formatMoney(amount, code, 2);
+}
+
+/**
+ * A number in plain decimal digits, never with an exponent: 1e-7 is
+ * "0.0000001" and 1e21 is "1000000000000000000000". The digits are those of
+ * the shortest text that reads back as the same number, so a number written
+ * here and parsed again is unchanged. NaN and the infinities stay as JS writes them.
+ */
+export function plainNumberText(value: number): string {
+  const text = String(value);
+  const e = text.indexOf('e');
+  if (e === -1) return text;
+  const sign = value < 0 ? '-' : '';
+  const [whole = '', fraction = ''] = text.slice(sign.length, e).split('.');
+  const digits = whole + fraction;
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export function formatPercent(value: number, decimals: number): string {
+  // toFixed writes an exponent from 1e21 on, where every number is whole.
+  if (Number.isFinite(value) && Math.abs(value) >= 1e21) {
+    return `${plainNumberText(value)}${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}%`;
+  }
   return `${value.toFixed(decimals)}%`;
 }
 
 export function abbreviateNumber(count: number): string {
-  const quotientText = (quotient: number) => (Number.isInteger(quotient) ? String(quotient) : quotient.toFixed(1));
+  const quotientText = (quotient: number) => (Number.isInteger(quotient) ? plainNumberText(quotient) : quotient.toFixed(1));
   if (count >= 1_000_000) return `${quotientText(count / 1_000_000)}M`;
-  if (count < 1000) return String(count);
+  if (count < 1000) return plainNumberText(count);
   return `${quotientText(count / 1000)}K`;
 }
 

@@ -8,7 +8,7 @@ import type { Product } from '../../models/Product';
 import { PriceListItemPart, formatCompactQuantity, missingValueText } from '../../product/PriceListItemPart';
 import { accentColor, withWeight } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
-import { formatCurrencyDisplay } from '../../utils/widget_functions';
+import { formatCurrencyDisplay, plainNumberText } from '../../utils/widget_functions';
 import { PelmoraListItemQtyLabelPlacement } from './PelmoraListItemQtyLabelPlacement';
 import { PelmoraListItemType } from './PelmoraListItemType';
 import { ProductThumbnail } from './ProductThumbnail';
@@ -42,7 +42,8 @@ export interface PelmoraListItemProps {
 
 /** A missing number stays missing: the price column shows it as no price, not as 0. */
 export function decimalText(value: number | undefined): string | undefined {
-  return value === undefined || Number.isNaN(value) ? undefined : String(value);
+  // Plain digits: the price column reads no exponent, and String(1e-7) is "1e-7".
+  return value === undefined || Number.isNaN(value) ? undefined : plainNumberText(value);
 }
 
 /** One product: picture, name, two lines of details, and the price column or the "+" button. */
