@@ -565,7 +565,8 @@ export function showcaseReply(person: SocialUser, origin: string, query: Showcas
   if (needle !== '') items = items.filter((i) => i.product.name.toLowerCase().includes(needle));
   const all = showcaseItemsFor(person);
   const count = (keep: (i: ShowcaseItem) => boolean) => String(all.filter(keep).reduce((n, i) => n + i.quantity, 0));
-  const index = socialUsers.indexOf(person);
+  // The signed-in user is no seeded one (-1): its counts start from those of the first.
+  const index = Math.max(0, socialUsers.indexOf(person));
   return {
     user: person.displayName,
     handle: person.handle,
