@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { productPrice, productsById } from '../fake-api/seed';
 import { apiOrigin, baseUrl, launchBrowser } from './browser';
 
 const MOVED = ['p-01-001', 'p-01-002', 'p-05-001'];
@@ -133,6 +134,63 @@ void describe('bulk move in the web build', () => {
     assert.deepEqual(await shownIds(page, 3), [...MOVED].sort());
     await page.screenshot({ path: '.test-results/bulk-move-target.png' });
 
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+void describe('bulk delete in the web build', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  void it('deleting the most valuable card in bulk changes the home page total and its "Most Valuable" list', async () => {
+    const { page, errors } = await openSeededApp(browser);
+    const held = [...MOVED, KEPT].map((id) => productsById.get(id)).filter((p) => p !== undefined);
+    const [top] = [...held].sort((a, b) => productPrice(b) - productPrice(a));
+    assert.ok(top);
+    const total = page.getByTestId('value-chart-total');
+    const mostValuable = () => page.getByTestId('top-gainers-row').allInnerTexts();
+    await page.getByTestId('top-gainers-row').nth(held.length - 1).waitFor({ state: 'visible', timeout: 15_000 });
+    const before = await total.innerText();
+    assert.ok((await mostValuable())[0]?.includes(top.name), `"Most Valuable" starts with ${top.name}`);
+
+    await page.getByTestId('tab-products').click();
+    await shownIds(page, held.length);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Select' }).click();
+    await page.getByTestId('products-list').getByTestId(`product-row-${top.id}`).click();
+    await page.getByRole('button', { name: 'Bulk actions' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByText('Delete selected products from My Portfolio.').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll('[role="button"]')).some((b) => b.textContent === 'Done!' && b.getAttribute('aria-disabled') !== 'true'),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.getByRole('button', { name: 'Done!' }).click();
+    assert.equal((await shownIds(page, held.length - 1)).includes(top.id), false);
+
+    await page.getByTestId('tab-home').click();
+    await page.waitForFunction(
+      ([selector, old]) => {
+        const text = document.querySelector(selector)?.textContent ?? '';
+        return text !== '' && text !== old;
+      },
+      ['[data-testid="value-chart-total"]', before] as const,
+      { timeout: 10_000 },
+    );
+    await page.getByTestId('top-gainers-row').nth(held.length - 2).waitFor({ state: 'visible', timeout: 10_000 });
+    const after = await mostValuable();
+    assert.equal(after.length, held.length - 1);
+    assert.ok(!after.some((row) => row.includes(top.name)), `"Most Valuable" still lists ${top.name}: ${after.join(' / ')}`);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/bulk-delete-home.png' });
     assert.deepEqual(errors, []);
     await page.context().close();
   });

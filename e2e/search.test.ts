@@ -40,7 +40,10 @@ void describe('the catalogue search in the web build', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: '.test-results/search-quick-filters.png' });
 
-    await page.getByTestId('search-field').fill('Ancient Golem');
+    // Clicked and typed into as a person does: the click must leave the field focused for the keys.
+    await page.getByTestId('search-field').click();
+    await page.keyboard.type('Ancient Golem');
+    assert.equal(await page.getByTestId('search-field').inputValue(), 'Ancient Golem');
     const searchRow = page.getByTestId('PageEnum.searchPage').getByTestId(`product-row-${card.id}`);
     await searchRow.waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal((await searchRow.getByTestId('badge-quantity').innerText()).trim(), '');

@@ -17,6 +17,8 @@ export type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly body?: string }
   | { readonly kind: 'garbage' }
   | { readonly kind: 'hang' }
+  /** Closes the connection without an answer, as a lost network does. */
+  | { readonly kind: 'drop' }
   /** Answers as usual, this many milliseconds late: replies that overtake each other. */
   | { readonly kind: 'delay'; readonly ms: number };
 
@@ -113,6 +115,10 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     if (options.latencyMs) await new Promise((r) => setTimeout(r, options.latencyMs));
 
     const fault = rawPath === '/__fake/faults' ? undefined : faults.find((rule) => faultMatches(rule, method, rawPath));
+    if (fault?.fault.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.fault.kind === 'hang') {
       hanging.add(res);
       res.on('close', () => hanging.delete(res));

@@ -6,7 +6,7 @@ import { setupFakeApi } from '../fake-api/testing';
 import { AppStatesProvider, createAppStates, type AppStates } from './core/AppStates';
 import { CurrencyState } from './core/CurrencyState';
 import { ModalHost } from './core/ModalHost';
-import { OFFLINE_MESSAGE } from './core/OfflinePage';
+import { OFFLINE_MESSAGE, SERVICE_UNREACHABLE_MESSAGE } from './core/OfflinePage';
 import { USER_TOKEN_KEY } from './core/UserAccountState';
 import { RootApp } from './main';
 import { PageEnum, pageEnumValues, ReloadType } from './page/PageEnum';
@@ -38,7 +38,7 @@ function startApp(overrides: Partial<AppStates> = {}) {
   return states;
 }
 
-const offline = () => screen.findByText(OFFLINE_MESSAGE, {}, { timeout: 10_000 });
+const offline = () => screen.findByTestId('offline', {}, { timeout: 10_000 });
 
 /** Method and path of each request the fake API received, in arrival order. */
 const requestLog = () =>
@@ -129,19 +129,48 @@ it('a restart restores the stored identity without creating another account', as
 
 describe('a failed start', () => {
   // The account requests include the refused one: an account once created is kept.
-  const faults: [string, FaultRule, number][] = [
-    ['creating the account', { method: 'POST', path: 'accounts', fault: { kind: 'status', status: 503 } }, 2],
-    ['opening the session', { method: 'POST', path: 'accounts/*/session', fault: { kind: 'status', status: 500 } }, 1],
-    ['fetching the account', { method: 'GET', path: 'accounts/*', fault: { kind: 'garbage' } }, 1],
-    ['fetching the social icons', { method: 'GET', path: 'data/social-media-images', fault: { kind: 'status', status: 500 } }, 1],
-    ['no collections', { method: 'GET', path: 'accounts/*/collections', fault: { kind: 'status', status: 200, body: '{"data":[]}' } }, 1],
-    ['loading the currency table', { method: 'GET', path: 'data/exchange-rates', fault: { kind: 'status', status: 502 } }, 1],
+  const faults: [string, FaultRule, number, string][] = [
+    ['creating the account', { method: 'POST', path: 'accounts', fault: { kind: 'status', status: 503 } }, 2, SERVICE_UNREACHABLE_MESSAGE],
+    [
+      'opening the session',
+      { method: 'POST', path: 'accounts/*/session', fault: { kind: 'status', status: 500 } },
+      1,
+      SERVICE_UNREACHABLE_MESSAGE,
+    ],
+    ['fetching the account', { method: 'GET', path: 'accounts/*', fault: { kind: 'garbage' } }, 1, SERVICE_UNREACHABLE_MESSAGE],
+    [
+      'fetching the social icons',
+      { method: 'GET', path: 'data/social-media-images', fault: { kind: 'status', status: 500 } },
+      1,
+      SERVICE_UNREACHABLE_MESSAGE,
+    ],
+    [
+      'no collections',
+      { method: 'GET', path: 'accounts/*/collections', fault: { kind: 'status', status: 200, body: '{"data":[]}' } },
+      1,
+      SERVICE_UNREACHABLE_MESSAGE,
+    ],
+    [
+      'loading the currency table',
+      { method: 'GET', path: 'data/exchange-rates', fault: { kind: 'status', status: 502 } },
+      1,
+      SERVICE_UNREACHABLE_MESSAGE,
+    ],
+    // No answer at all: the connection's failure, in the Part's own words.
+    ['creating the account, with the connection lost', { method: 'POST', path: 'accounts', fault: { kind: 'drop' } }, 1, OFFLINE_MESSAGE],
+    [
+      'opening the session, with the connection lost',
+      { method: 'POST', path: 'accounts/*/session', fault: { kind: 'drop' } },
+      1,
+      OFFLINE_MESSAGE,
+    ],
   ];
 
-  it.each(faults)('at %s shows the offline screen, and "Try Again" then reaches the app', async (_name, rule, accounts) => {
+  it.each(faults)('at %s shows the offline screen, and "Try Again" then reaches the app', async (_name, rule, accounts, message) => {
     api().fail(rule);
     startApp();
     await offline();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('Try Again')).toBeTruthy();
 
     api().clearFaults();

@@ -16,7 +16,7 @@ import {
 import { ChangeNotifier } from './core/ChangeNotifier';
 import { CrossFade } from './core/CrossFade';
 import { ModalHost } from './core/ModalHost';
-import { OfflinePage } from './core/OfflinePage';
+import { OfflinePage, startupFailureOf, type StartupFailure } from './core/OfflinePage';
 import { OnBoardingPage } from './core/OnBoardingPage';
 import { pelmoraAppUpdater } from './core/PelmoraAppUpdater';
 import { pelmoraNotification } from './core/PelmoraNotification';
@@ -55,6 +55,8 @@ export type StartupView = 'splash' | 'offline' | 'ready';
 export class RootAppState extends ChangeNotifier {
   readonly analytics: AnalyticsHandle = analytics.instance;
   initFailed = false;
+  /** What the offline screen says: set by each failed run. */
+  failure: StartupFailure = 'connection';
   private _initialing: Promise<void> | undefined;
   private _completed = false;
 
@@ -130,6 +132,7 @@ export class RootAppState extends ChangeNotifier {
       pelmoraAppState.markPageForReload([PageEnum.marketplacePage], ReloadType.soft);
     } catch (error) {
       log(`Main._initApp Error ${describeError(error)}`);
+      this.failure = startupFailureOf(error);
       this.initFailed = true;
       throw error;
     }
@@ -195,7 +198,7 @@ export function RootApp() {
   return (
     <CrossFade contentKey={view === 'ready' ? content : view}>
       {view === 'offline' ? (
-        <OfflinePage onTryAgain={() => rootState.tryAgain()} />
+        <OfflinePage failure={rootState.failure} onTryAgain={() => rootState.tryAgain()} />
       ) : view === 'splash' ? (
         <SplashPage />
       ) : (

@@ -142,6 +142,8 @@ export function portfolioRoutes(router: Router, state: FakeState): void {
     const sortType = request.queryValue('sortType');
     const direction = request.queryValue('sortOrder') === 'ASC' ? 1 : -1;
     const added = (p: SeedProduct) => scope.store.addedSeq(scope.username, scope.collectionId, p.id);
+    // Like the real server, an unsorted request gets the most valuable products first.
+    if (!sortType) found.sort((a, b) => productPrice(b) - productPrice(a));
     if (sortType === 'price') found.sort((a, b) => direction * (productPrice(a) - productPrice(b)));
     if (sortType === 'productName') found.sort((a, b) => direction * a.name.localeCompare(b.name));
     if (sortType === 'cardNumber') found.sort((a, b) => direction * (cardOrdinal(a) - cardOrdinal(b)));

@@ -5,7 +5,7 @@ import { useAppTheme } from '../theme/theme_manager';
 import type { PageEnum, ReloadType } from './PageEnum';
 import { usePage } from './usePage';
 
-/** The frame around a page's content: white ground, visibility, lazy reload (see usePage). */
+/** The frame around a page's content: the theme's page ground, visibility, lazy reload (see usePage). */
 export function Page({
   kind,
   initPage,
@@ -16,15 +16,15 @@ export function Page({
   children: ReactNode;
 }) {
   // Built again when the theme changes.
-  useAppTheme();
+  const theme = useAppTheme();
   const { visibilityKey, onLayout } = usePage(kind, initPage);
   return (
-    <View testID={visibilityKey} style={styles.page} onLayout={onLayout}>
+    <View testID={visibilityKey} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} onLayout={onLayout}>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
 });

@@ -158,8 +158,8 @@ export const darkTheme: AppTheme = {
     onSurface: '#E2E2E2',
     surfaceVariant: '#121212',
     outline: '#B4B4B4',
-    // The dark theme names no page colour of its own; pages sit on the background.
-    pageBackground: '#121212',
+    // The dark theme names no page colour of its own; the value chart fades into this one.
+    pageBackground: '#2E2E2E',
   },
   text: textStyles('#FFFFFF'),
   textField: textField('#4F4F4F', { color: 'transparent', width: 0 }, '#FFFFFF'),

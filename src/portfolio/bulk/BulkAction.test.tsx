@@ -170,7 +170,14 @@ describe('bulk copy, move and delete from the selection bar', () => {
     expect(await held(context, target)).toEqual([...targetAfter].sort());
     expect(reloads()).toBe(1);
     expect(batchSelectState.selectMode).toBe(false);
-    expect(pageEnumValues.filter((page) => pelmoraAppState.getPageReloadType(page) !== undefined)).toEqual([]);
+    // Every page that shows the holdings reloads when next seen; the search page re-reads its quantities.
+    const shown = pageEnumValues.filter((page) => page !== PageEnum.marketplacePage);
+    expect(shown.map((page) => pelmoraAppState.getPageReloadType(page))).toEqual(
+      shown.map((page) => (page === PageEnum.searchPage ? ReloadType.soft : ReloadType.hard)),
+    );
+    expect(pelmoraAppState.getPageReloadType(PageEnum.marketplacePage)).toBeUndefined();
+    // And the empty-portfolio flag follows a fresh count (a new app state starts with it on).
+    await untilReal(() => !pelmoraAppState.showEmptyScreens);
   });
 
   it('a second press on the action button sends nothing more', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BatchSelectState } from '../../core/BatchSelectState';
 import { PelmoraAppState } from '../../core/PelmoraAppState';
+import { HOLDINGS_CHANGED_PAGES } from '../../core/holdingsChanged';
 import { PageEnum, pageEnumValues, ReloadType } from '../../page/PageEnum';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { bulkOutcomeUnknownText, showBulkLoadingDialog } from './BulkLoadingDialog';
@@ -67,7 +68,7 @@ describe('BulkLoadingDialog', () => {
     expect(batchSelectState.selectMode).toBe(false);
     expect(batchSelectState.selectedProductIds.size).toBe(0);
     expect(screen.queryByText(title)).toBeNull();
-    expect(hardMarks()).toEqual([]);
+    expect(hardMarks()).toEqual(HOLDINGS_CHANGED_PAGES);
   });
 
   it('a success after 12 s: all steps done and the bar indeterminate at 5 s, "Done!" enabled only at 12 s', async () => {

@@ -3,10 +3,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AlertDialog } from '../../core/AlertDialog';
-import { useAppStates, type AppStates } from '../../core/AppStates';
+import { useAppStates, useRequestContext, type AppStates } from '../../core/AppStates';
+import { holdingsChanged } from '../../core/holdingsChanged';
 import type { ModalPresenter } from '../../core/ModalPresenter';
 import { useNotifier } from '../../core/useNotifier';
-import { ReloadType } from '../../page/PageEnum';
+import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { BulkLoadingDialogState } from './BulkLoadingDialogState';
@@ -45,6 +46,7 @@ function reloadAfterUnknownOutcome({ pelmoraAppState, batchSelectState }: AppSta
 export function BulkLoadingDialog({ bulkRequest, onClose }: { bulkRequest: Promise<boolean | undefined>; onClose: () => void }) {
   const theme = useAppTheme();
   const states = useAppStates();
+  const context = useRequestContext();
   const { width } = useWindowDimensions();
   const [dialogState] = useState(
     () =>
@@ -60,6 +62,9 @@ export function BulkLoadingDialog({ bulkRequest, onClose }: { bulkRequest: Promi
         },
         done: () => {
           const batch = states.batchSelectState;
+          // Every page that shows these collections is stale now, the search page's quantities too.
+          holdingsChanged(states.pelmoraAppState, context);
+          states.pelmoraAppState.markPageForReload([PageEnum.searchPage], ReloadType.soft);
           batch.onBulkDone?.();
           if (batch.selectMode) batch.toggleSelectMode();
           onClose();

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { rootPageStack } from '../../core/PageStack';
 import type { ContentCreator } from '../../models/ContentCreator';
 import { crashReports } from '../../platform/crashReports';
+import { HorizontalStrip } from '../../platform/horizontalStrip';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
@@ -70,18 +71,11 @@ export function ContentCreatorCarousel({ creators }: { creators: Promise<Content
   return (
     <View style={styles.column}>
       <Text style={[theme.text.headlineMedium, styles.heading]}>Content Creators Corner</Text>
-      <ScrollView
-        horizontal
-        bounces
-        alwaysBounceHorizontal
-        overScrollMode="always"
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-      >
+      <HorizontalStrip testID="content-creators-strip" contentContainerStyle={styles.strip}>
         {pending.value.map((creator) => (
           <ContentCreatorCard key={creator.id} creator={creator} />
         ))}
-      </ScrollView>
+      </HorizontalStrip>
     </View>
   );
 }

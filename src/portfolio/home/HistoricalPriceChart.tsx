@@ -1,7 +1,7 @@
 import { scaleLinear, scaleTime } from 'd3-scale';
 import { area, line } from 'd3-shape';
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import type { CollectionPriceHistoryPoint } from '../../models/CollectionPriceHistoryPoint';
@@ -12,6 +12,10 @@ const AREA_OPACITY = 0.8;
 const BAND_OPACITY = 127 / 255;
 const MARGIN = { left: 0, top: 0, right: 0, bottom: 10 } as const;
 const LONG_PRESS_MS = 500;
+// In the browser, touch drags on the plot are the chart's (the page neither scrolls nor swipes
+// back under them), and a mouse drag over it selects no text.
+const WEB_SURFACE = { touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle;
+const SURFACE_STYLE = Platform.select({ web: WEB_SURFACE, default: undefined });
 const DRAG_SLOP = 10;
 
 /** Paints the whole plot with one vertical gradient instead of the series colour, keeping each part's opacity. */
@@ -180,7 +184,7 @@ export const HistoricalPriceChart = memo(function HistoricalPriceChart({
   return (
     <View style={styles.fill} onLayout={onLayout} testID="value-chart">
       <View
-        style={styles.fill}
+        style={[styles.fill, SURFACE_STYLE]}
         testID="value-chart-surface"
         onStartShouldSetResponder={() => geometry !== undefined}
         onResponderGrant={onGrant}

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRequestContext } from '../../core/AppStates';
 import type { HomeHeroBanner } from '../../models/HomeHeroBanner';
+import { HorizontalStrip } from '../../platform/horizontalStrip';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
 import { postSponsoredPostClick } from '../../utils/services/catalogue';
@@ -38,19 +39,11 @@ export function HomeHeroBannerCarousel({ banners, header }: { banners: readonly 
   return (
     <View style={styles.column}>
       <Text style={[theme.text.headlineMedium, styles.heading]}>{header}</Text>
-      <ScrollView
-        horizontal
-        bounces
-        alwaysBounceHorizontal
-        overScrollMode="always"
-        showsHorizontalScrollIndicator={false}
-        style={{ height }}
-        contentContainerStyle={styles.strip}
-      >
+      <HorizontalStrip testID="hero-banner-strip" style={[styles.stripBox, { height }]} contentContainerStyle={styles.strip}>
         {banners.map((banner, index) => (
           <HeroBannerCard key={`${banner.postId}-${index}`} banner={banner} width={width} height={height} />
         ))}
-      </ScrollView>
+      </HorizontalStrip>
     </View>
   );
 }
@@ -59,6 +52,8 @@ const styles = StyleSheet.create({
   none: { height: 0 },
   column: { alignItems: 'flex-start', paddingVertical: 8 },
   heading: { paddingHorizontal: 16, paddingBottom: 8 },
+  // The page's width, not the banners': the row scrolls inside it.
+  stripBox: { alignSelf: 'stretch' },
   strip: { paddingHorizontal: 11 },
   card: { marginHorizontal: 5 },
   image: { borderRadius: 12 },

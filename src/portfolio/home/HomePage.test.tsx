@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { categories, productsById } from '../../../fake-api/seed';
+import { categories, productPrice, products, productsById } from '../../../fake-api/seed';
 import { startFakeApi, type FakeApi } from '../../../fake-api/server';
 import { catalogueStore } from '../../../fake-api/stores/catalogue';
 import { setupFakeApi, workerPort } from '../../../fake-api/testing';
@@ -23,6 +23,10 @@ type SignedIn = Awaited<ReturnType<typeof signedInContext>>;
 
 const HELD = ['p-01-002', 'p-01-003', 'p-05-002'] as const;
 const nameOf = (id: string) => productsById.get(id)?.name ?? id;
+const priceOf = (id: string) => {
+  const product = productsById.get(id);
+  return product ? productPrice(product) : 0;
+};
 const categoryName = (id: string) => categories.find((c) => c.id === id)?.name ?? id;
 
 /** A fresh account as start-up leaves it: its collections, the currency table and the empty-portfolio flag. */
@@ -101,6 +105,17 @@ describe('HomePage against the fake API', () => {
     expect(screen.getByText(categoryName('17'))).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('trending-spinner')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('trending-no-data')).not.toBeOnTheScreen();
+  });
+
+  it('"Most Valuable" lists the five highest-priced holdings, most valuable first', async () => {
+    const byValue = products.slice(0, 8).map((p) => p.id).sort((a, b) => priceOf(b) - priceOf(a));
+    // Added in an order that is neither the answer nor its reverse.
+    const holdings = [3, 0, 6, 1, 7, 2, 5, 4].map((i) => byValue[i] ?? '');
+    renderHome(await startedAccount({ holdings }));
+
+    await waitFor(() => expect(screen.getAllByTestId('top-gainers-row')).toHaveLength(5));
+    const rows = screen.getAllByTestId('top-gainers-row').map((row) => within(row).getAllByText(/./)[0]?.props.children as string);
+    expect(rows).toEqual(byValue.slice(0, 5).map(nameOf));
   });
 
   it.each([

@@ -44,7 +44,7 @@ import { usePending } from './usePending';
 import { visibleShare } from './VisibilityDetector';
 
 const CHART_COLOR = '#21CE99';
-/** The value chart's fixed height; it is the first thing in the scroll content. */
+/** The value chart's fixed height; only the announcement can lie above it. */
 const CHART_HEIGHT = 500;
 
 const TRENDING_TODAY = new SelectedSortOption({
@@ -82,17 +82,17 @@ export function HomePage({ push }: { push: PushFunction }) {
   const pelmoraAppState = usePelmoraAppState();
   const showEmpty = pelmoraAppState.showEmptyScreens && collectionTagsState.collections.length === 1;
   const focused = useScreenFocus();
-  const viewport = useRef({ scrollY: 0, height: 0, emptyHomeHeight: 0 });
+  const viewport = useRef({ scrollY: 0, height: 0, emptyHomeHeight: 0, chartTop: 0 });
 
   const reportVisibility = useCallback(() => {
-    const { scrollY, height, emptyHomeHeight } = viewport.current;
+    const { scrollY, height, emptyHomeHeight, chartTop } = viewport.current;
     const visibleHeight = focused ? height : 0;
     if (showEmpty) {
       pageState.chartVisibility.reset();
       pageState.emptyHomeVisibility.report(visibleShare(0, emptyHomeHeight, scrollY, visibleHeight));
     } else {
       pageState.emptyHomeVisibility.reset();
-      pageState.chartVisibility.report(visibleShare(0, CHART_HEIGHT, scrollY, visibleHeight));
+      pageState.chartVisibility.report(visibleShare(chartTop, CHART_HEIGHT, scrollY, visibleHeight));
     }
   }, [focused, showEmpty, pageState]);
 
@@ -101,6 +101,13 @@ export function HomePage({ push }: { push: PushFunction }) {
   const onScrollViewLayout = useCallback(
     (event: LayoutChangeEvent) => {
       viewport.current.height = event.nativeEvent.layout.height;
+      reportVisibility();
+    },
+    [reportVisibility],
+  );
+  const onChartLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current.chartTop = event.nativeEvent.layout.y;
       reportVisibility();
     },
     [reportVisibility],
@@ -163,31 +170,29 @@ export function HomePage({ push }: { push: PushFunction }) {
         {showEmpty ? (
           <EmptyHome onAddProducts={() => tabFrame()?.selectSearchTab('', [])} onLayout={onEmptyHomeLayout} />
         ) : (
-          <View>
-            <View style={styles.column}>
+          <View style={styles.column}>
+            {/* In the flow above the chart, so it hides neither the heading nor the total. */}
+            {pelmoraUpdate ? <PelmoraUpdateCard update={pelmoraUpdate} onViewDetails={onViewDetails} /> : null}
+            <View onLayout={onChartLayout}>
               <View testID="home_page_pelmora_notification">
                 <SummaryGraph overview={collectionOverview} loadFailed={overviewFailed} onReload={reloadHard} color={CHART_COLOR} />
               </View>
-              <TopGainersCard pending={topGainers} onViewAll={() => tabFrame()?.selectMyProductsTab()} />
-              <HeroBanners response={requests.heroBanners} />
-              <SectionHeading title="Trending Today" />
-              <TrendingProductsSection
-                pending={trending}
-                onOpenProduct={openProduct}
-                onViewAll={() => tabFrame()?.selectSearchTab('', [], TRENDING_TODAY)}
-              />
-              <SectionHeading title="Collections" />
-              <CollectionSection pending={collections} onOpenCategory={openCategory} />
-              <ContentCreatorCarousel creators={requests.creators} />
-            </View>
-            <View style={styles.currencyPicker}>
-              <CurrencyPicker onChanged={onCurrencyChanged} />
-            </View>
-            {pelmoraUpdate ? (
-              <View style={styles.notice}>
-                <PelmoraUpdateCard update={pelmoraUpdate} onViewDetails={onViewDetails} />
+              {/* In the chart's empty top strip. */}
+              <View style={styles.currencyPicker}>
+                <CurrencyPicker onChanged={onCurrencyChanged} />
               </View>
-            ) : null}
+            </View>
+            <TopGainersCard pending={topGainers} onViewAll={() => tabFrame()?.selectMyProductsTab()} />
+            <HeroBanners response={requests.heroBanners} />
+            <SectionHeading title="Trending Today" />
+            <TrendingProductsSection
+              pending={trending}
+              onOpenProduct={openProduct}
+              onViewAll={() => tabFrame()?.selectSearchTab('', [], TRENDING_TODAY)}
+            />
+            <SectionHeading title="Collections" />
+            <CollectionSection pending={collections} onOpenCategory={openCategory} />
+            <ContentCreatorCarousel creators={requests.creators} />
           </View>
         )}
       </ScrollView>
@@ -209,5 +214,4 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   currencyPicker: { position: 'absolute', top: 0, right: 8 },
-  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import type { CollectionDetails } from '../../models/CollectionDetails';
@@ -13,7 +13,6 @@ import { TimeRange } from './TimeRange';
 import { TimeRangeSelector } from './TimeRangeSelector';
 import { hasHistoricalData, newestFirst, rangeChange, timeRangeGains } from './valueChartMath';
 
-const DARK_PAGE_BACKGROUND = '#2E2E2E';
 const FADE_MS = 100;
 
 export interface SummaryGraphProps {
@@ -24,6 +23,31 @@ export interface SummaryGraphProps {
   readonly color: string;
   /** The overview request failed: a retry takes the spinner's place. */
   readonly loadFailed?: boolean;
+}
+
+/** The plot starts 90 below the top of its layer, and never higher than the title's bottom. */
+const PLOT_TOP = 90;
+const TITLE_GAP = 8;
+// Until the first layout: the three title lines and the row of range buttons.
+const TITLE_HEIGHT_GUESS = 110;
+const SELECTOR_HEIGHT_GUESS = 45;
+
+/**
+ * Where the plot lies between the title and the range buttons, so the line never runs through
+ * their text. The title's height is taken only while no point is held: the held date's one line
+ * must not resize the plot under the finger.
+ */
+function usePlotFrame(pointHeld: boolean) {
+  const [titleHeight, setTitleHeight] = useState(TITLE_HEIGHT_GUESS);
+  const [selectorHeight, setSelectorHeight] = useState(SELECTOR_HEIGHT_GUESS);
+  const onTitleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!pointHeld) setTitleHeight(event.nativeEvent.layout.height);
+    },
+    [pointHeld],
+  );
+  const onSelectorLayout = useCallback((event: LayoutChangeEvent) => setSelectorHeight(event.nativeEvent.layout.height), []);
+  return { plotTop: Math.max(PLOT_TOP, titleHeight + TITLE_GAP), selectorHeight, onTitleLayout, onSelectorLayout };
 }
 
 /** The selected collection's value chart: title, filled line and range buttons. */
@@ -54,7 +78,9 @@ export function SummaryGraph({ overview, onReload, color, loadFailed = false }: 
     setSelectedRange(range);
   }, []);
 
-  const background = theme.dark ? DARK_PAGE_BACKGROUND : theme.colors.pageBackground;
+  // The plot fades into the page it lies on.
+  const background = theme.colors.pageBackground;
+  const { plotTop, selectorHeight, onTitleLayout, onSelectorLayout } = usePlotFrame(selectedPoint !== undefined);
   const gradient = useMemo(() => ({ color, background }), [color, background]);
 
   let phase: 'loading' | 'failed' | 'chart' = 'chart';
@@ -75,28 +101,30 @@ export function SummaryGraph({ overview, onReload, color, loadFailed = false }: 
   } else {
     content = (
       <View style={styles.chartBox}>
-        <View style={styles.layers}>
-          {hasData ? (
-            <View style={styles.plot}>
+        <View style={styles.layer}>
+          <View style={[styles.plot, { top: plotTop, bottom: selectorHeight }]}>
+            {hasData ? (
               <HistoricalPriceChart points={plot.points} start={plot.start} onPointSelected={onPointSelected} gradient={gradient} />
+            ) : (
+              <View style={styles.noData}>
+                <Text style={[withWeight(theme.text.bodyMedium, 400, { italic: true }), styles.noDataText]}>No data available.</Text>
+              </View>
+            )}
+          </View>
+          <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
+            <View onLayout={onTitleLayout} pointerEvents="box-none">
+              <SummaryGraphTitle
+                history={history}
+                hasData={hasData}
+                change={change}
+                selectedRange={selectedRange}
+                selectedPoint={selectedPoint}
+                onCollectionChanged={onReload}
+              />
             </View>
-          ) : (
-            <View style={styles.noData}>
-              <Text style={[withWeight(theme.text.bodyMedium, 400, { italic: true }), styles.noDataText]}>No data available.</Text>
+            <View style={styles.selector} onLayout={onSelectorLayout}>
+              <TimeRangeSelector onSelect={onSelectRange} selectedRange={selectedRange} textStyle={theme.text.headlineMedium} />
             </View>
-          )}
-        </View>
-        <View style={[styles.layers, styles.overlay]} pointerEvents="box-none">
-          <SummaryGraphTitle
-            history={history}
-            hasData={hasData}
-            change={change}
-            selectedRange={selectedRange}
-            selectedPoint={selectedPoint}
-            onCollectionChanged={onReload}
-          />
-          <View style={styles.selector}>
-            <TimeRangeSelector onSelect={onSelectRange} selectedRange={selectedRange} textStyle={theme.text.headlineMedium} />
           </View>
         </View>
       </View>
@@ -124,10 +152,9 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   retry: { padding: 10, marginTop: 8 },
   chartBox: { height: 480, paddingTop: 60 },
-  layers: { position: 'absolute', top: 60, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  layer: { flex: 1, overflow: 'hidden' },
   overlay: { justifyContent: 'space-between' },
-  // The layer leaves 330 under the 90 above the plot: the plot shrinks to fit rather than lose its bottom.
-  plot: { marginTop: 90, flex: 1, maxHeight: 400, overflow: 'hidden' },
+  plot: { position: 'absolute', left: 0, right: 0, maxHeight: 400, overflow: 'hidden' },
   noData: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noDataText: { color: '#AAAAAA' },
   selector: { paddingHorizontal: 50 },

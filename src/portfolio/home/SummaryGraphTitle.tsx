@@ -88,7 +88,7 @@ export function SummaryGraphTitle({
   return (
     <View style={styles.block}>
       {header}
-      <Text style={valueStyle}>{valueText}</Text>
+      <Text testID="value-chart-total" style={valueStyle}>{valueText}</Text>
       <View style={styles.changeLine}>
         <Arrow direction={direction} />
         <Text style={theme.text.headlineSmall}>{changeText}</Text>

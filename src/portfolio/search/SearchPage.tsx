@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStates, useCollectionTagsState, useFiltersState, useRequestContext } from '../../core/AppStates';
@@ -170,7 +170,9 @@ export function SearchPage({
 
   return (
     <Page kind={PageEnum.searchPage} initPage={initPage}>
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+      {/* Taps the rows do not handle dismiss the keyboard (keyboardShouldPersistTaps "handled"); a press
+          handler around the field would take its focus away in the browser build. */}
+      <View style={styles.fill}>
         {/* First in the tree, so the search field comes before the rows in focus order; it is drawn over them. */}
         <SearchPageAppBar
           top={insets.top}
@@ -202,7 +204,7 @@ export function SearchPage({
             />
           )}
         />
-      </Pressable>
+      </View>
     </Page>
   );
 }

@@ -1,6 +1,7 @@
 import type { FiltersPageSelection } from '../../core/FiltersPageSelection';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { FiltersState } from '../../core/FiltersState';
+import { holdingsChanged } from '../../core/holdingsChanged';
 import type { PelmoraAppState } from '../../core/PelmoraAppState';
 import { pelmoraTabFrameStateKey } from '../../core/pelmoraTabFrameStateKey';
 import { ReviewAppReminderState } from '../../core/ReviewAppReminderState';
@@ -11,10 +12,9 @@ import { FiltersList } from '../../models/FiltersList';
 import type { PelmoraSet } from '../../models/PelmoraSet';
 import type { Product } from '../../models/Product';
 import type { SelectedSortOption } from '../../models/SelectedSortOption';
-import { PageEnum, pageEnumValues, ReloadType } from '../../page/PageEnum';
-import { describeError, log } from '../../utils/log';
+import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { fetchProductsOrFail, fetchSponsoredPosts, getMissingProductForm } from '../../utils/services/catalogue';
-import { fetchMyProductsOrFail, fetchUserProductCount } from '../../utils/services/portfolio';
+import { fetchMyProductsOrFail } from '../../utils/services/portfolio';
 import type { RequestContext } from '../../utils/services/request';
 import { isCategoryFilterId } from './FiltersPage';
 
@@ -23,9 +23,6 @@ const SOFT_RELOAD_QUANTITIES_SIZE = 1000;
 export const SEARCH_DEBOUNCE_MS = 500;
 const CARDS_FILTER = 'cards';
 const WATCHLIST_FILTER = 'watchlist';
-
-/** Page kinds a change of a whole set reloads: all but the search and the marketplace. */
-const SET_CHANGE_RELOADS = pageEnumValues.filter((kind) => kind !== PageEnum.searchPage && kind !== PageEnum.marketplacePage);
 
 /** Where the results area stands: the first page loading, shown, or failed. */
 export type FirstPageStatus = 'loading' | 'loaded' | 'failed';
@@ -260,11 +257,7 @@ export class SearchPageState extends ChangeNotifier {
   /** The set card reports that the whole set was added or removed. */
   setHeaderChanged(): void {
     this.initPage(ReloadType.soft);
-    this.pelmoraAppState.markPageForReload(SET_CHANGE_RELOADS, ReloadType.hard);
-    fetchUserProductCount(this.context).then(
-      (count) => this.pelmoraAppState.setShowEmptyScreens(count === 0),
-      (error: unknown) => log(`SearchPage fetchUserProductCount Error: ${describeError(error)}`),
-    );
+    holdingsChanged(this.pelmoraAppState, this.context);
   }
 
   /** What "Show Sets" opens: the first chosen category and its filter's name; undefined when there is none. */

@@ -5,7 +5,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault } from '../../../fake-api/server';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { CollectionDetailsPagePayload } from '../../core/CollectionDetailsPagePayload';
+import { HOLDINGS_CHANGED_PAGES } from '../../core/holdingsChanged';
+import { PelmoraAppState } from '../../core/PelmoraAppState';
 import type { PushFunction, RouteName } from '../../core/routeNames';
+import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { addRemoveSetToCollection, fetchMyCollections } from '../../utils/services/portfolio';
@@ -26,8 +29,9 @@ const CATEGORY_AMBER = '#F5B041FF';
 const DEFAULT_GREY = '#888888FF';
 
 /** A fresh account holding the whole first set of category 3, on its details page. */
-async function openCategoryPage() {
-  const { context, states } = await signedInStates();
+async function openCategoryPage({ pelmoraAppState }: { pelmoraAppState?: PelmoraAppState } = {}) {
+  const { context, states: signedIn } = await signedInStates();
+  const states = pelmoraAppState ? { ...signedIn, pelmoraAppState } : signedIn;
   await addRemoveSetToCollection(context, 'set-01', true);
   const collection = (await fetchMyCollections(context)).find((row) => row.categoryId === '3');
   if (!collection) throw new Error('the account holds category 3');
@@ -171,5 +175,27 @@ describe('CollectionDetailsPage', () => {
     tryAgain(0);
     expect(await screen.findByText('No products in this catagory')).toBeOnTheScreen();
     expect(screen.queryByText('The products could not be loaded.')).toBeNull();
+  });
+
+  it('adding a whole set from its sets card shows the new counts at once and leaves every other page to reload', async () => {
+    const pelmoraAppState = new PelmoraAppState();
+    const { context, collection, page } = await openCategoryPage({ pelmoraAppState });
+    page();
+    await allLoaded();
+    const held = Number(collection.totalProducts);
+    // The first set is held whole; the next one is not.
+    const [addNextSet] = screen.getAllByText('Add Set +');
+    if (!addNextSet) throw new Error('a set of the category is not complete');
+    fireEvent.press(addNextSet);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm - Add All' }));
+    await waitFor(() => expect(screen.queryByText('Update Quantity')).not.toBeOnTheScreen(), { timeout: 5000 });
+
+    const now = (await fetchMyCollections(context)).find((row) => row.categoryId === '3');
+    expect(Number(now?.totalProducts)).toBeGreaterThan(held);
+    expect(await screen.findByText(`${now?.totalProducts ?? ''} Cards (100%)`)).toBeOnTheScreen();
+    expect(HOLDINGS_CHANGED_PAGES.map((kind) => pelmoraAppState.getPageReloadType(kind))).toEqual(
+      HOLDINGS_CHANGED_PAGES.map(() => ReloadType.hard),
+    );
+    expect(pelmoraAppState.getPageReloadType(PageEnum.searchPage)).toBe(ReloadType.soft);
   });
 });

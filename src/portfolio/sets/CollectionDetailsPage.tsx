@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRequestContext } from '../../core/AppStates';
+import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { AppBarButton } from '../../core/AppBarButton';
 import type { CollectionDetailsPagePayload } from '../../core/CollectionDetailsPagePayload';
+import { holdingsChanged } from '../../core/holdingsChanged';
 import { usePageStack } from '../../core/PageStack';
 import { usePelmoraTabFrame } from '../../core/usePelmoraTabFrame';
 import { pelmoraTabFrameStateKey } from '../../core/pelmoraTabFrameStateKey';
@@ -62,6 +63,7 @@ function detailsLoading(fetchingCollectionInfo: Promise<FetchCollectionDetailsRe
 export function CollectionDetailsPage({ push, payload }: { push: PushFunction; payload: CollectionDetailsPagePayload }) {
   const theme = useAppTheme();
   const context = useRequestContext();
+  const { pelmoraAppState } = useAppStates();
   const pageStack = usePageStack();
   const frame = usePelmoraTabFrame();
   const [state, setState] = useState(initialState);
@@ -149,6 +151,11 @@ export function CollectionDetailsPage({ push, payload }: { push: PushFunction; p
     const fetchingUnsealedProducts = fetchProducts('cards');
     setState((current) => ({ ...current, fetchingUnsealedProducts }));
   }, [fetchProducts]);
+  // A whole set added here changes this category's value and counts as well as every other page's.
+  const onSetChanged = useCallback(() => {
+    holdingsChanged(pelmoraAppState, context);
+    void initPage(ReloadType.hard);
+  }, [context, initPage, pelmoraAppState]);
 
   const openProduct = useCallback((product: Product) => void push('/detail', { payload: product }), [push]);
   const viewAllOf = useCallback(
@@ -206,6 +213,7 @@ export function CollectionDetailsPage({ push, payload }: { push: PushFunction; p
           color={state.primaryColor}
           onSetTap={openSet}
           onViewAll={openAllSets}
+          onSetChanged={onSetChanged}
         />
       ) : null}
       <View style={styles.end} />

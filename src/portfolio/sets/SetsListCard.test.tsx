@@ -36,7 +36,14 @@ function show(detailsFuture: Promise<FetchCollectionDetailsResponse>) {
   const onSetTap = jest.fn<undefined, [PelmoraSet]>();
   const onViewAll = jest.fn();
   renderWithProviders(
-    <SetsListCard detailsFuture={detailsFuture} color="#3366CCFF" onSetTap={onSetTap} onViewAll={onViewAll} onRetry={() => undefined} />,
+    <SetsListCard
+      detailsFuture={detailsFuture}
+      color="#3366CCFF"
+      onSetTap={onSetTap}
+      onViewAll={onViewAll}
+      onRetry={() => undefined}
+      onSetChanged={jest.fn()}
+    />,
     { states: { currencyState } },
   );
   return { onSetTap, onViewAll };

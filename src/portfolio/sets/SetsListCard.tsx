@@ -9,7 +9,6 @@ import { useAppTheme } from '../../theme/theme_manager';
 import { PelmoraSetCard } from './PelmoraSetCard';
 
 const SHOWN_SETS = 3;
-const ignoreChange = () => undefined;
 
 export interface SetsListCardProps {
   readonly onSetTap: (set: PelmoraSet) => void;
@@ -20,6 +19,8 @@ export interface SetsListCardProps {
   readonly onRetry: () => void;
   /** The colour of "View All". */
   readonly color: string;
+  /** Run once the server has added or removed a whole set of the card. */
+  readonly onSetChanged: () => void;
 }
 
 /** The sets of the newest request handed in: undefined while it runs, 'failed' when it failed. */
@@ -43,7 +44,7 @@ function useSets(detailsFuture: Promise<FetchCollectionDetailsResponse>): readon
 }
 
 /** The "Sets" card of the category details page: the category's first three sets and "View All". */
-export function SetsListCard({ onSetTap, onViewAll, detailsFuture, onRetry, color }: SetsListCardProps) {
+export function SetsListCard({ onSetTap, onViewAll, detailsFuture, onRetry, color, onSetChanged }: SetsListCardProps) {
   const theme = useAppTheme();
   const sets = useSets(detailsFuture);
 
@@ -65,7 +66,7 @@ export function SetsListCard({ onSetTap, onViewAll, detailsFuture, onRetry, colo
   } else {
     body = sets.slice(0, SHOWN_SETS).map((set) => (
       <View key={set.catalogGroupId} style={styles.item}>
-        <PelmoraSetCard set={set} onTap={onSetTap} onChanged={ignoreChange} showProgress={false} showBorder={false} />
+        <PelmoraSetCard set={set} onTap={onSetTap} onChanged={onSetChanged} showProgress={false} showBorder={false} />
       </View>
     ));
   }

@@ -325,11 +325,12 @@ describe('holdings', () => {
     await add(context, STAR_CARD, 4);
     await postUpdateWatchlist(context, STAR_CARD);
 
+    // Unsorted, the most valuable come first, not the newest.
     const all = await fetchMyProducts(context);
     expect(all.map((p) => [p.productId, p.quantity])).toEqual([
-      [STAR_CARD, '4'],
-      [PHOENIX_PROMISE, '1'],
       [ANCIENT_GOLEM, '2'],
+      [PHOENIX_PROMISE, '1'],
+      [STAR_CARD, '4'],
     ]);
     expect((await fetchMyProducts(context, { query: 'phoenix’s' })).map((p) => p.productId)).toEqual([PHOENIX_PROMISE]);
     expect((await fetchMyProducts(context, { filterIds: ['watchlist'] })).map((p) => p.productId)).toEqual([STAR_CARD]);
