@@ -6,8 +6,11 @@ import type { Browser, Page } from 'playwright-core';
 import { apiOrigin, baseUrl, launchBrowser } from './browser';
 
 const OFFLINE_MESSAGE = 'No internet connection. Please check your network and try again.';
+const SERVICE_MESSAGE = 'The service could not be reached. Please give it a moment and retry.';
 
-async function setFault(rule: { method: string; path: string; fault: { kind: 'status'; status: number } }): Promise<void> {
+type Fault = { kind: 'status'; status: number } | { kind: 'drop' };
+
+async function setFault(rule: { method: string; path: string; fault: Fault }): Promise<void> {
   const response = await fetch(`${apiOrigin()}/__fake/faults`, { method: 'POST', body: JSON.stringify(rule) });
   assert.equal(response.status, 200);
 }
@@ -60,7 +63,7 @@ void describe('start-up in the web build', () => {
   void it('a second run of the start-up restores the identity instead of creating another account', async () => {
     await setFault({ method: 'GET', path: 'accounts/*/collections', fault: { kind: 'status', status: 500 } });
     const { page, requests } = await openApp(browser);
-    await page.getByText(OFFLINE_MESSAGE).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('offline').waitFor({ state: 'visible', timeout: 20_000 });
     await clearFaults();
     await page.getByRole('button', { name: 'Try Again' }).click();
     await waitReady(page);
@@ -78,17 +81,25 @@ void describe('start-up in the web build', () => {
     await page.context().close();
   });
 
-  void it('with the API failing shows the offline screen, and "Try Again" after it is back reaches the ready state', async () => {
-    await setFault({ method: 'POST', path: 'accounts', fault: { kind: 'status', status: 503 } });
-    const { page, errors } = await openApp(browser);
-    await page.getByText(OFFLINE_MESSAGE, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(await page.getByTestId('ready').count(), 0);
-    await clearFaults();
-    await page.getByRole('button', { name: 'Try Again', exact: true }).click();
-    await waitReady(page);
-    // The offline screen fades out under the app and then leaves.
-    await page.getByText(OFFLINE_MESSAGE).waitFor({ state: 'detached', timeout: 5_000 });
-    assert.deepEqual(errors, []);
-    await page.context().close();
-  });
+  // An answer that is an error and no answer at all are told apart.
+  for (const [name, fault, message] of [
+    ['the API answering with an error', { kind: 'status', status: 503 }, SERVICE_MESSAGE],
+    ['the connection lost', { kind: 'drop' }, OFFLINE_MESSAGE],
+  ] as const) {
+    void it(`with ${name} shows the offline screen saying so, and "Try Again" after it is back reaches the ready state`, async () => {
+      await setFault({ method: 'POST', path: 'accounts', fault });
+      const { page, errors } = await openApp(browser);
+      await page.getByText(message, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(await page.getByTestId('ready').count(), 0);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `.test-results/offline-${fault.kind}.png` });
+      await clearFaults();
+      await page.getByRole('button', { name: 'Try Again', exact: true }).click();
+      await waitReady(page);
+      // The offline screen fades out under the app and then leaves.
+      await page.getByText(message).waitFor({ state: 'detached', timeout: 5_000 });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
 });

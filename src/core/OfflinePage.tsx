@@ -6,7 +6,7 @@ import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 
 export const OFFLINE_MESSAGE = 'No internet connection. Please check your network and try again.';
-export const SERVICE_UNREACHABLE_MESSAGE = 'The service could not be reached. Please try again in a moment.';
+export const SERVICE_UNREACHABLE_MESSAGE = 'The service could not be reached. Please give it a moment and retry.';
 
 /** Why the start-up failed: no answer at all, or an answer that was an error. */
 export type StartupFailure = 'connection' | 'service';
