@@ -3,6 +3,7 @@ module.exports = {
   // A fresh clone transforms React Native on first use; the first render of a suite can take seconds.
   testTimeout: 30000,
   globalSetup: '<rootDir>/jest.global-setup.js',
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   setupFiles: [
     '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
     '<rootDir>/jest.setup.ts',
