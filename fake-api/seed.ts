@@ -77,14 +77,16 @@ export const categories: readonly SeedCategory[] = [
   { id: '62', name: 'Hoops Legends' },
 ];
 
+// Grade ids are decimal texts, higher for the better grade within a company, as the
+// grade-population report sorts them; "52" is the ungraded variants' and is not a grade.
 export const grades: readonly SeedGrade[] = [
-  { id: 'g-psa-10', companySymbol: 'PSA', gradeName: 'Gem Mint', gradeValue: '10', hidden: false },
-  { id: 'g-psa-9', companySymbol: 'PSA', gradeName: 'Mint', gradeValue: '9', hidden: false },
-  { id: 'g-psa-8', companySymbol: 'PSA', gradeName: 'Near Mint-Mint', gradeValue: '8', hidden: false },
-  { id: 'g-bgs-95', companySymbol: 'BGS', gradeName: 'Gem Mint', gradeValue: '9.5', hidden: false },
-  { id: 'g-bgs-9', companySymbol: 'BGS', gradeName: 'Mint', gradeValue: '9', hidden: false },
-  { id: 'g-cgc-10', companySymbol: 'CGC', gradeName: 'Pristine', gradeValue: '10', hidden: false },
-  { id: 'g-cgc-95', companySymbol: 'CGC', gradeName: 'Mint+', gradeValue: '9.5', hidden: true },
+  { id: '10', companySymbol: 'PSA', gradeName: 'Gem Mint', gradeValue: '10', hidden: false },
+  { id: '9', companySymbol: 'PSA', gradeName: 'Mint', gradeValue: '9', hidden: false },
+  { id: '8', companySymbol: 'PSA', gradeName: 'Near Mint-Mint', gradeValue: '8', hidden: false },
+  { id: '19.5', companySymbol: 'BGS', gradeName: 'Gem Mint', gradeValue: '9.5', hidden: false },
+  { id: '19', companySymbol: 'BGS', gradeName: 'Mint', gradeValue: '9', hidden: false },
+  { id: '30', companySymbol: 'CGC', gradeName: 'Pristine', gradeValue: '10', hidden: false },
+  { id: '29.5', companySymbol: 'CGC', gradeName: 'Mint+', gradeValue: '9.5', hidden: true },
 ];
 
 export const currencies: readonly SeedCurrency[] = [

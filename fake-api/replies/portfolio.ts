@@ -162,14 +162,15 @@ function subTypeJson(scope: PortfolioScope, variant: SeedVariant, currency: stri
   };
 }
 
-function priceHistoryJson(product: SeedProduct, currency: string, now: number): Json[] {
+/** In USD, like the catalogue's prices, whatever currency the holding was asked in. */
+function priceHistoryJson(product: SeedProduct, now: number): Json[] {
   return variantsOf(product).flatMap((variant) => {
     const points: Json[] = [];
     for (let daysAgo = HISTORY_DAYS - 1; daysAgo >= 0; daysAgo--) {
       points.push({
         product_sub_type: variant.subType,
         grade_id: variant.gradeId ?? UNGRADED_GRADE_ID,
-        price: convert(priceOn(variant, daysAgo), currency),
+        price: money(priceOn(variant, daysAgo)),
         insertion_date: dayIso(daysAgo, now),
       });
     }
@@ -211,7 +212,7 @@ export function userProductDetailsReply(scope: PortfolioScope, product: SeedProd
       market_price_diff: convert(today - yesterday, currency),
       market_price_percentage_diff: percent(today, yesterday),
       watchlist: scope.store.isOnWatchlist(scope.username, product.id),
-      ...(options.details === false ? {} : { price_history: priceHistoryJson(product, currency, options.now ?? Date.now()) }),
+      ...(options.details === false ? {} : { price_history: priceHistoryJson(product, options.now ?? Date.now()) }),
       ungraded_sub_types: product.ungraded.map((v) => subTypeJson(scope, v, currency, false)),
       graded_sub_types: product.graded.filter((v) => holdingOf(scope, v)).map((v) => subTypeJson(scope, v, currency, true)),
       show_graded_section: product.graded.length > 0,

@@ -17,7 +17,7 @@ import {
 import { json, message, type FakeRequest, type FakeResponse, type Router } from '../router';
 import { categories, productPrice, productsById, sets, type SeedProduct } from '../seed';
 import type { Account, FakeState } from '../state';
-import { findVariant, portfolioStore, type BulkOperation, type CostLot, type PortfolioStore } from '../stores/portfolio';
+import { findVariant, portfolioStore, type BulkOperation, type CostLot, type Holding, type PortfolioStore } from '../stores/portfolio';
 
 type AccountHandler = (request: FakeRequest, account: Account) => FakeResponse | Promise<FakeResponse>;
 
@@ -223,16 +223,26 @@ export function portfolioRoutes(router: Router, state: FakeState): void {
     if (!product) return message(404, 'Product not found');
     const b = body(request);
     const currency = text(b.currency, 'currency');
+    if (optionalText(b.collectionId, 'collectionId') !== scope.collectionId) return message(400, '"collectionId" must name the collection');
     if (!Array.isArray(b.data)) return message(400, '"data" must be a list');
+    const sent: { holding: Holding | undefined; price: string | undefined; currency: string }[] = [];
     for (const item of b.data as unknown[]) {
       if (typeof item !== 'object' || item === null) return message(400, 'an override must be an object');
       const o = item as Record<string, unknown>;
       const price = optionalText(o.priceOverride, 'priceOverride');
-      if (price !== undefined && price !== '' && !isDecimal(price)) return message(400, '"priceOverride" must be a decimal text');
+      if (price !== undefined && price !== '' && (!isDecimal(price) || Number(price) <= 0)) {
+        return message(400, '"priceOverride" must be a decimal text above 0');
+      }
       const holding = scope.store.holding(scope.username, scope.collectionId, product.id, text(o.subType, 'subType'), text(o.gradeId, 'gradeId'));
-      // An override needs an owned variant to hang on.
-      if (holding) scope.store.setOverride(holding, price, optionalText(o.currency, 'currency') ?? currency);
+      sent.push({ holding, price, currency: optionalText(o.currency, 'currency') ?? currency });
     }
+    // The list is the product's whole set of overrides: a held variant left out loses its own.
+    const kept = new Set(sent.map((o) => o.holding));
+    for (const holding of scope.store.holdings(scope.username, scope.collectionId)) {
+      if (holding.productId === product.id && !kept.has(holding)) scope.store.setOverride(holding, undefined, currency);
+    }
+    // An override needs an owned variant to hang on.
+    for (const o of sent) if (o.holding) scope.store.setOverride(o.holding, o.price, o.currency);
     return json(200, overridePricesReply(scope, product, currency));
   });
 

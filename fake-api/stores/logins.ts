@@ -3,7 +3,7 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { products } from '../seed';
+import { priceOn, products } from '../seed';
 import type { FakeState } from '../state';
 import { createRegisteredAccount } from './accounts';
 import { portfolioStore } from './portfolio';
@@ -56,6 +56,16 @@ function seedDemoAccount(state: FakeState, logins: LoginsStore): void {
     const variant = product.ungraded[0];
     if (variant) portfolio.setQuantity(DEMO_LOGIN.username, i < 6 ? main.id : binder.id, variant, 1 + (i % 3));
   });
+  // One card with all the product screen shows: two prints, graded copies with their population, an override.
+  const showcase = products.find((p) => p.ungraded.length >= 2 && p.graded.length >= 3);
+  const [print, secondPrint] = showcase?.ungraded ?? [];
+  const slab = showcase?.graded[0];
+  if (print && secondPrint && slab) {
+    portfolio.setQuantity(DEMO_LOGIN.username, main.id, print, 2);
+    const held = portfolio.setQuantity(DEMO_LOGIN.username, main.id, secondPrint, 1);
+    if (held !== undefined && held !== 'unknown') portfolio.setOverride(held, (priceOn(secondPrint, 0) * 1.25).toFixed(2), 'USD');
+    portfolio.setQuantity(DEMO_LOGIN.username, main.id, slab, 1);
+  }
 }
 
 export function loginsStore(state: FakeState): LoginsStore {

@@ -303,7 +303,7 @@ describe('holdings', () => {
     expect(first).toMatchObject({ productId: ANCIENT_GOLEM, productSubType: 'Holofoil', gradeId: '52', quantity: 1 });
     expect(first?.userOwnedProductId).toEqual(expect.any(String));
 
-    await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', 'g-psa-10', true, 'USD', { quantity: 2 });
+    await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '10', true, 'USD', { quantity: 2 });
     const details = await fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD');
     expect(details.totalQuantity()).toBe(3);
     expect(details.ungradedSubTypes.map((s) => [s.productSubType, s.quantity])).toEqual([
@@ -311,7 +311,7 @@ describe('holdings', () => {
       ['Holofoil', 1],
       ['Reverse Holofoil', 0],
     ]);
-    expect(details.gradedSubTypes.map((s) => [s.gradeId, s.quantity])).toEqual([['g-psa-10', 2]]);
+    expect(details.gradedSubTypes.map((s) => [s.gradeId, s.quantity])).toEqual([['10', 2]]);
     expect(await fetchUserProductCount(context)).toBe(1);
 
     const none = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '52', false, 'USD');
