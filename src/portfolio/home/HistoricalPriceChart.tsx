@@ -1,22 +1,18 @@
 import { scaleLinear, scaleTime } from 'd3-scale';
 import { area, line } from 'd3-shape';
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { chartSurfaceStyle, drawingArea, nearestIndex, useChartTouch, useLayoutSize, type ChartSize } from '../../core/chart/chartTouch';
 import type { CollectionPriceHistoryPoint } from '../../models/CollectionPriceHistoryPoint';
-import { nearestIndex, plotData, valueAxisBounds, visibleBand } from './valueChartMath';
+import { plotData, valueAxisBounds, visibleBand } from './valueChartMath';
 
 const SERIES_COLOR = 'rgb(76, 175, 80)';
 const AREA_OPACITY = 0.8;
 const BAND_OPACITY = 127 / 255;
 const MARGIN = { left: 0, top: 0, right: 0, bottom: 10 } as const;
 const LONG_PRESS_MS = 500;
-// In the browser, touch drags on the plot are the chart's (the page neither scrolls nor swipes
-// back under them), and a mouse drag over it selects no text.
-const WEB_SURFACE = { touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle;
-const SURFACE_STYLE = Platform.select({ web: WEB_SURFACE, default: undefined });
-const DRAG_SLOP = 10;
 
 /** Paints the whole plot with one vertical gradient instead of the series colour, keeping each part's opacity. */
 export interface ChartGradient {
@@ -34,30 +30,13 @@ export interface HistoricalPriceChartProps {
   readonly gradient?: ChartGradient;
 }
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-interface GestureTrack {
-  timer: ReturnType<typeof setTimeout> | undefined;
-  /** The touch began inside the drawing area. */
-  active: boolean;
-  dragging: boolean;
-  startX: number;
-  startY: number;
-  /** Where the surface's left edge lies in page coordinates, fixed at the touch's start. */
-  originX: number;
-}
-
-function useGeometry(points: readonly CollectionPriceHistoryPoint[], start: Date, size: Size | undefined) {
+function useGeometry(points: readonly CollectionPriceHistoryPoint[], start: Date, size: ChartSize | undefined) {
   const startTime = start.getTime();
   const plot = useMemo(() => plotData(points, new Date(startTime)), [points, startTime]);
   return useMemo(() => {
-    if (!plot || !size) return undefined;
-    const width = size.width - MARGIN.left - MARGIN.right;
-    const height = size.height - MARGIN.top - MARGIN.bottom;
-    if (width <= 0 || height <= 0) return undefined;
+    const plotArea = drawingArea(size, MARGIN);
+    if (!plot || !plotArea) return undefined;
+    const { width, height } = plotArea;
     const bounds = valueAxisBounds(plot.measureMin, plot.measureMax);
     const x = scaleTime().domain([plot.domainMin, plot.domainMax]).range([0, width]);
     const y = scaleLinear().domain([bounds.lower, bounds.upper]).range([height, 0]);
@@ -90,13 +69,12 @@ export const HistoricalPriceChart = memo(function HistoricalPriceChart({
   onPointSelected,
   gradient,
 }: HistoricalPriceChartProps) {
-  const [size, setSize] = useState<Size>();
+  const [size, onLayout] = useLayoutSize();
   const [selected, setSelected] = useState<CollectionPriceHistoryPoint>();
   const geometry = useGeometry(points, start, size);
   const gradientId = `valueChartPaint${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 
   const selectedRef = useRef<CollectionPriceHistoryPoint | undefined>(undefined);
-  const track = useRef<GestureTrack>({ timer: undefined, active: false, dragging: false, startX: 0, startY: 0, originX: 0 });
 
   const select = useCallback(
     (next: CollectionPriceHistoryPoint | undefined) => {
@@ -108,91 +86,33 @@ export const HistoricalPriceChart = memo(function HistoricalPriceChart({
     [onPointSelected],
   );
 
-  const selectNearest = (surfaceX: number) => {
-    if (!geometry) return;
-    const index = nearestIndex(geometry.positions, surfaceX - MARGIN.left);
-    const point = index === undefined ? undefined : geometry.drawn[index];
-    if (point) select(point);
-  };
-
   const deselectAll = useCallback(() => {
     selectedRef.current = undefined;
     setSelected(undefined);
     onPointSelected(undefined);
   }, [onPointSelected]);
 
-  const stopTimer = () => {
-    const t = track.current;
-    if (t.timer !== undefined) clearTimeout(t.timer);
-    t.timer = undefined;
-  };
-
-  useEffect(() => stopTimer, []);
-
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-  }, []);
-
-  const insideDrawingArea = (x: number, y: number) =>
-    geometry !== undefined &&
-    x >= MARGIN.left &&
-    x <= MARGIN.left + geometry.width &&
-    y >= MARGIN.top &&
-    y <= MARGIN.top + geometry.height;
-
-  const onGrant = (e: GestureResponderEvent) => {
-    const { locationX, locationY, pageX } = e.nativeEvent;
-    const t = track.current;
-    stopTimer();
-    t.dragging = false;
-    t.active = insideDrawingArea(locationX, locationY);
-    if (!t.active) return;
-    t.startX = locationX;
-    t.startY = locationY;
-    t.originX = pageX - locationX;
-    t.timer = setTimeout(() => {
-      t.timer = undefined;
-      selectNearest(t.startX);
-    }, LONG_PRESS_MS);
-  };
-
-  // Positions come from pageX: on the web locationX is relative to whatever element lies under the pointer.
-  const onMove = (e: GestureResponderEvent) => {
-    const t = track.current;
-    if (!t.active) return;
-    const x = e.nativeEvent.pageX - t.originX;
-    if (!t.dragging && Math.hypot(x - t.startX, e.nativeEvent.locationY - t.startY) < DRAG_SLOP) return;
-    stopTimer();
-    t.dragging = true;
-    selectNearest(x);
-  };
-
   // A press and hold without a drag keeps its point selected; the end of a drag clears it.
-  const onEnd = () => {
-    stopTimer();
-    const t = track.current;
-    const dragged = t.active && t.dragging;
-    t.active = false;
-    t.dragging = false;
-    if (dragged) deselectAll();
-  };
+  const touch = useChartTouch({
+    margin: MARGIN,
+    area: geometry,
+    holdMs: LONG_PRESS_MS,
+    clearAfterDrag: true,
+    onSelectAt: (x) => {
+      if (!geometry) return;
+      const index = nearestIndex(geometry.positions, x);
+      const point = index === undefined ? undefined : geometry.drawn[index];
+      if (point) select(point);
+    },
+    onClear: deselectAll,
+  });
 
   const paint = gradient ? `url(#${gradientId})` : SERIES_COLOR;
   const marker = geometry && selected && geometry.drawn.includes(selected) ? selected : undefined;
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="value-chart">
-      <View
-        style={[styles.fill, SURFACE_STYLE]}
-        testID="value-chart-surface"
-        onStartShouldSetResponder={() => geometry !== undefined}
-        onResponderGrant={onGrant}
-        onResponderMove={onMove}
-        onResponderRelease={onEnd}
-        onResponderTerminate={onEnd}
-        onResponderTerminationRequest={() => !track.current.dragging}
-      >
+      <View style={[styles.fill, chartSurfaceStyle]} testID="value-chart-surface" {...touch}>
         {size && geometry ? (
           <Svg width={size.width} height={size.height} pointerEvents="none">
             {gradient ? (

@@ -3,7 +3,6 @@ import { TimeRange } from './TimeRange';
 import {
   changeDirection,
   formatPointDate,
-  nearestIndex,
   newestFirst,
   plotData,
   rangeChange,
@@ -117,22 +116,6 @@ describe('value axis', () => {
     ['nothing when the axis stays above zero', { lower: 95, upper: 100.5 }, undefined],
   ])('the band shows %s', (_name, bounds, band) => {
     expect(visibleBand(bounds)).toEqual(band);
-  });
-});
-
-describe('nearestIndex', () => {
-  it.each<[number, number | undefined]>([
-    [-50, 0],
-    [40, 0],
-    [60, 1],
-    [50, 0],
-    [1000, 2],
-  ])('x %p picks %p', (x, expected) => {
-    expect(nearestIndex([0, 100, 200], x)).toBe(expected);
-  });
-
-  it('picks nothing without positions', () => {
-    expect(nearestIndex([], 10)).toBeUndefined();
   });
 });
 

@@ -116,20 +116,6 @@ export function visibleBand(bounds: ValueAxisBounds, band: ValueAxisBounds = VAL
   return lower < upper ? { lower, upper } : undefined;
 }
 
-/** Index of the position nearest to `x`; the first of equally near ones. */
-export function nearestIndex(positions: readonly number[], x: number): number | undefined {
-  let best: number | undefined;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  positions.forEach((position, index) => {
-    const distance = Math.abs(position - x);
-    if (distance < bestDistance) {
-      best = index;
-      bestDistance = distance;
-    }
-  });
-  return best;
-}
-
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
