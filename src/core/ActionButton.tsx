@@ -95,10 +95,10 @@ export function ActionButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: state === ActionButtonState.loading }}
+      accessibilityState={{ busy: state === ActionButtonState.loading, disabled: !enabled }}
       onPress={() => run(onPressed)}
       onLongPress={() => run(onLongPress)}
-      style={[styles.button, { backgroundColor: background }]}
+      style={[styles.button, { backgroundColor: background }, !enabled && state === ActionButtonState.init ? styles.disabled : null]}
     >
       <Animated.View style={[styles.content, { width: iconSize, height: iconSize, opacity: fade }]}>
         {state === ActionButtonState.loading ? (
@@ -118,4 +118,5 @@ export function ActionButton({
 const styles = StyleSheet.create({
   button: { borderRadius: 999, padding: 8, alignItems: 'center', justifyContent: 'center', elevation: 2 },
   content: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.38 },
 });

@@ -14,6 +14,7 @@ import { PelmoraAppState } from './PelmoraAppState';
 import { rootPageStack, usePageResult, usePageStack } from './PageStack';
 import { PelmoraTabFrame } from './PelmoraTabFrame';
 import { pelmoraTabFrameStateKey, TabItem, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
+import { productOfPayload } from './ProductDetailsPagePayload';
 import type {
   MarketplacePageHandle,
   ProductsPageHandle,
@@ -142,7 +143,7 @@ const routes: Partial<RouteTable> = {
   '/profile': ({ rootPageKeys }) => <ProfileRoot pageKey={rootPageKeys?.profile} />,
   '/marketplace': ({ rootPageKeys }) => <MarketplaceRoot pageKey={rootPageKeys?.marketplace} />,
   '/social': ({ rootPageKeys }) => <SocialRoot pageKey={rootPageKeys?.social} />,
-  '/detail': ({ payload }) => <DetailPage product={payload} />,
+  '/detail': ({ payload }) => <DetailPage product={productOfPayload(payload)} />,
   '/sets': ({ payload }) => <Title>{`Sets ${payload.categoryId} ${payload.categoryName}`}</Title>,
   '/set': ({ payload }) => <Title>{`Set ${payload.catalogGroupId}, ${sortText(payload.initialSort)}`}</Title>,
   '/activity': () => <Title>Activity</Title>,
@@ -375,7 +376,7 @@ describe('the push function of the route table', () => {
   it('fails for a payload of another type', async () => {
     render();
     fireEvent.press(screen.getByText('push bad payload'));
-    expect(await screen.findByText('Home, result The route /detail expects a Product as its payload, not string')).toBeTruthy();
+    expect(await screen.findByText('Home, result The route /detail expects a Product or a ProductDetailsPagePayload as its payload, not string')).toBeTruthy();
   });
 });
 

@@ -2,8 +2,10 @@ import { Product } from '../models/Product';
 import { SelectedSortOption } from '../models/SelectedSortOption';
 import { SortOption } from '../models/SortOption';
 import { SortOrder } from '../models/SortOrder';
+import { UserProductSubType } from '../models/UserProductSubType';
 import { UserSearchResult } from '../models/UserSearchResult';
 import { FiltersPageSelection } from './FiltersPageSelection';
+import { ProductDetailsPagePayload } from './ProductDetailsPagePayload';
 import { checkPayload, type PushableRouteName } from './routeNames';
 
 const product = new Product({
@@ -18,11 +20,14 @@ const product = new Product({
   latestPriceText: '',
 });
 const byPrice = new SelectedSortOption({ sortOrder: SortOrder.asc, sortOption: new SortOption({ id: 'price', displayName: 'Price' }) });
+const variant = new UserProductSubType({ productId: 'p-1', productSubType: 'Normal', gradeId: '52', quantity: 1 });
 const user = new UserSearchResult({ handle: 'ava.collects', displayName: 'Ava', referenceId: 'ref-1' });
 
 describe('checkPayload', () => {
   it.each<[PushableRouteName, unknown]>([
     ['/detail', product],
+    ['/detail', new ProductDetailsPagePayload(product, () => undefined)],
+    ['/cardConditions', { title: 'Ungraded', heading: 'Normal', detail: '', userSubType: variant }],
     ['/products', undefined],
     ['/products', { filterIds: ['cards', '3'] }],
     ['/filters', undefined],
@@ -48,6 +53,7 @@ describe('checkPayload', () => {
     ['/setFilters', undefined],
     ['/webview', { url: 'https://example.com' }],
     ['/addGradedCard', 42],
+    ['/cardConditions', { title: 'Ungraded', heading: 'Normal', detail: '' }],
     ['/sets', { categoryId: '12', categoryName: 'Pokemon' }],
     ['/set', { catalogGroupId: 'g5', initialSort: 'price' }],
     ['/showcase', { user: { handle: 'ava.collects' }, fromChat: false }],
@@ -59,7 +65,7 @@ describe('checkPayload', () => {
   });
 
   it('says which route, what it takes and what it got', () => {
-    expect(() => checkPayload('/detail', 'Pikachu')).toThrow('The route /detail expects a Product as its payload, not string');
+    expect(() => checkPayload('/detail', 'Pikachu')).toThrow('The route /detail expects a Product or a ProductDetailsPagePayload as its payload, not string');
     expect(() => checkPayload('/webview', new FiltersPageSelection([]))).toThrow(
       'The route /webview expects a WebviewPagePayload as its payload, not FiltersPageSelection',
     );

@@ -4,9 +4,12 @@ import { Dm } from '../models/Dm';
 import { Product } from '../models/Product';
 import { SelectedSortOption } from '../models/SelectedSortOption';
 import { SocialPost } from '../models/SocialPost';
+import type { UpdatePurchasePricesResponse } from '../models/UpdatePurchasePricesResponse';
+import { UserProductSubType } from '../models/UserProductSubType';
 import { UserSearchResult } from '../models/UserSearchResult';
 import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
 import { FiltersPageSelection } from './FiltersPageSelection';
+import { ProductDetailsPagePayload, productOfPayload } from './ProductDetailsPagePayload';
 import type { RootPageKeys } from './rootPageKeys';
 
 /** What a pushed portfolio list starts with. */
@@ -32,6 +35,16 @@ export interface SetPagePayload {
   readonly initialSort?: SelectedSortOption;
 }
 
+/** The price paid page of one owned variant, as its row opens it. */
+export interface CardConditionsPagePayload {
+  /** The table's title, or the variant name in the quick-add sheet. */
+  readonly title: string;
+  /** The variant name, with " - " and the grade text when there is one. */
+  readonly heading: string;
+  readonly detail: string;
+  readonly userSubType: UserProductSubType;
+}
+
 export interface ShowcasePagePayload {
   readonly user: UserSearchResult;
   readonly fromChat: boolean;
@@ -53,10 +66,12 @@ export interface RoutePayloads {
   '/filters': FiltersPageSelection | undefined;
   /** The filters page of one set's search: category filters are not offered. */
   '/setFilters': FiltersPageSelection;
-  '/detail': Product;
+  /** The row tapped; with the opener's product-update hook when the opener wants to hear of changes. */
+  '/detail': Product | ProductDetailsPagePayload;
   '/webview': WebviewPagePayload;
   /** The product id. */
   '/addGradedCard': string;
+  '/cardConditions': CardConditionsPagePayload;
   '/sets': SetsPagePayload;
   '/set': SetPagePayload;
   '/activity': undefined;
@@ -72,6 +87,7 @@ export interface RoutePayloads {
 export interface RouteResults {
   '/filters': FiltersPageSelection;
   '/setFilters': FiltersPageSelection;
+  '/cardConditions': UpdatePurchasePricesResponse;
 }
 
 export type RouteName = keyof RoutePayloads;
@@ -158,6 +174,21 @@ const setPagePayload = {
     (payload.initialSort === undefined || payload.initialSort instanceof SelectedSortOption),
 };
 
+const productPayload = {
+  expects: 'a Product or a ProductDetailsPagePayload',
+  accepts: (payload: unknown) => payload instanceof Product || payload instanceof ProductDetailsPagePayload,
+};
+
+const cardConditionsPagePayload = {
+  expects: 'a CardConditionsPagePayload',
+  accepts: (payload: unknown) =>
+    isRecord(payload) &&
+    typeof payload.title === 'string' &&
+    typeof payload.heading === 'string' &&
+    typeof payload.detail === 'string' &&
+    payload.userSubType instanceof UserProductSubType,
+};
+
 const showcasePagePayload = {
   expects: 'a ShowcasePagePayload',
   accepts: (payload: unknown) =>
@@ -183,12 +214,23 @@ export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<
   '/filters': { ...orNothing(instanceOf(FiltersPageSelection, 'a FiltersPageSelection')), path: 'options', presentation: 'fullScreenDialog' },
   '/setFilters': { ...instanceOf(FiltersPageSelection, 'a FiltersPageSelection'), path: 'set-options', presentation: 'fullScreenDialog' },
   '/detail': {
-    ...instanceOf(Product, 'a Product'),
+    ...productPayload,
     path: 'product/:productId',
-    params: (product) => ({ productId: product.productId }),
+    params: (payload) => ({ productId: productOfPayload(payload).productId }),
   },
   '/webview': { ...webviewPagePayload, path: 'web', presentation: 'fullScreenDialog' },
-  '/addGradedCard': { ...text, path: 'product/:productId/graded', params: (productId) => ({ productId }) },
+  '/addGradedCard': {
+    ...text,
+    path: 'product/:productId/graded',
+    params: (productId) => ({ productId }),
+    presentation: 'fullScreenDialog',
+  },
+  '/cardConditions': {
+    ...cardConditionsPagePayload,
+    path: 'product/:productId/price-paid',
+    params: (payload) => ({ productId: payload.userSubType.productId }),
+    presentation: 'fullScreenDialog',
+  },
   '/sets': { ...setsPagePayload, path: 'sets/:categoryId', params: (payload) => ({ categoryId: String(payload.categoryId) }) },
   '/set': { ...setPagePayload, path: 'set/:catalogGroupId', params: (payload) => ({ catalogGroupId: payload.catalogGroupId }) },
   '/activity': { ...nothing, path: 'activity' },

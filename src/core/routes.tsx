@@ -4,10 +4,12 @@ import { HomePage } from '../portfolio/home/HomePage';
 import { ProductsPage } from '../portfolio/list/ProductsPage';
 import { SearchPage } from '../portfolio/search/SearchPage';
 import { SetsPage } from '../portfolio/sets/SetsPage';
+import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { useAppStates } from './AppStates';
 import { FiltersPageSelection } from './FiltersPageSelection';
 import { PlainPage } from './PlainPage';
+import { ProductDetailsPagePayload } from './ProductDetailsPagePayload';
 import type { RouteTable } from './routeNames';
 import { WebviewPage } from './WebviewPage';
 
@@ -38,10 +40,16 @@ export const routeTable: RouteTable = {
   '/products': ({ payload, push, rootPageKeys }) => <ProductsPage payload={payload} push={push} ref={rootPageKeys?.products} />,
   '/filters': ({ payload }) => <FiltersRoute hideCategoryFilters={false} selection={payload ?? new FiltersPageSelection([])} />,
   '/setFilters': ({ payload }) => <FiltersRoute hideCategoryFilters selection={payload} />,
-  '/detail': ({ payload }) => <PlainPage title={payload.productName} />,
+  '/detail': ({ payload }) =>
+    payload instanceof ProductDetailsPagePayload ? (
+      <ProductDetailsPage product={payload.product} onProductChanged={payload.onProductChanged} />
+    ) : (
+      <ProductDetailsPage product={payload} />
+    ),
   '/webview': ({ payload }) => <WebviewPage payload={payload} />,
   '/search': ({ rootPageKeys }) => <SearchPage ref={rootPageKeys?.search} />,
   '/addGradedCard': () => <PlainPage title="Add Graded Card" />,
+  '/cardConditions': ({ payload }) => <PlainPage title={payload.heading} />,
   '/marketplace': () => <PlainPage title="Marketplace" />,
   '/social': () => <PlainPage title="Social" />,
   '/sets': ({ payload }) => <SetsPage categoryId={payload.categoryId} categoryName={payload.categoryName} />,

@@ -10,7 +10,7 @@ import { parseDecimalText } from '../models/json';
 import type { UserProductSubType } from '../models/UserProductSubType';
 import { urlLauncher } from '../platform/urlLauncher';
 import { PelmoraListItemQtyLabelPlacement } from '../portfolio/list/PelmoraListItemQtyLabelPlacement';
-import { accentColor, withWeight } from '../theme/theme_constants';
+import { accentColor, fieldErrorColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { formatCompactCurrencyDisplay, formatCurrencyDisplay } from '../utils/widget_functions';
@@ -35,6 +35,10 @@ export interface PriceListItemPartProps {
   readonly isEditable?: boolean;
   readonly overridePrice?: string;
   readonly overridePriceCtlr?: ValueNotifier<TextEditingValue>;
+  /** Shown under the price input: what is wrong with the typed price. */
+  readonly overridePriceError?: string;
+  /** The price input lost the focus: the typed price is checked then. */
+  readonly onOverridePriceBlur?: () => void;
   readonly overridePriceCurrency?: string;
   readonly pricePaidButtonCallback?: () => void;
   readonly qtyLabelPlacement?: PelmoraListItemQtyLabelPlacement;
@@ -58,6 +62,8 @@ export function PriceListItemPart({
   isEditable = false,
   overridePrice,
   overridePriceCtlr,
+  overridePriceError,
+  onOverridePriceBlur,
   overridePriceCurrency,
   pricePaidButtonCallback,
   qtyLabelPlacement,
@@ -78,7 +84,9 @@ export function PriceListItemPart({
 
   let main;
   if (editMode) {
-    main = overridePriceCtlr ? <PriceInput controller={overridePriceCtlr} editable={isEditable} /> : null;
+    main = overridePriceCtlr ? (
+      <PriceInput controller={overridePriceCtlr} editable={isEditable} error={overridePriceError} onBlur={onOverridePriceBlur} />
+    ) : null;
   } else if (
     numbers.price === undefined &&
     numbers.change === undefined &&
@@ -212,7 +220,17 @@ function setText(controller: ValueNotifier<TextEditingValue>, value: TextEditing
   controller.value = value;
 }
 
-function PriceInput({ controller, editable }: { controller: ValueNotifier<TextEditingValue>; editable: boolean }) {
+function PriceInput({
+  controller,
+  editable,
+  error,
+  onBlur,
+}: {
+  controller: ValueNotifier<TextEditingValue>;
+  editable: boolean;
+  error: string | undefined;
+  onBlur: (() => void) | undefined;
+}) {
   const theme = useAppTheme();
   const value = useNotifier(controller).value;
   const onChangeText = (text: string) => {
@@ -224,15 +242,19 @@ function PriceInput({ controller, editable }: { controller: ValueNotifier<TextEd
     setText(controller, next);
   };
   return (
-    <TextInput
-      testID="override-price-input"
-      value={value.text}
-      onChangeText={onChangeText}
-      editable={editable}
-      keyboardType="decimal-pad"
-      numberOfLines={1}
-      style={[styles.input, theme.textField.field, theme.text.titleMedium]}
-    />
+    <>
+      <TextInput
+        testID="override-price-input"
+        value={value.text}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        editable={editable}
+        keyboardType="decimal-pad"
+        numberOfLines={1}
+        style={[styles.input, error === undefined ? theme.textField.field : theme.textField.errorField, theme.text.titleMedium]}
+      />
+      {error === undefined ? null : <Text style={[theme.text.titleSmall, styles.inputError]}>{error}</Text>}
+    </>
   );
 }
 
@@ -301,4 +323,5 @@ const styles = StyleSheet.create({
   vertical: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
   spacer: { flex: 1 },
   input: { width: 80, height: 35 },
+  inputError: { color: fieldErrorColor, textAlign: 'right' },
 });

@@ -1,38 +1,56 @@
-import { useReducer } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AlertDialog } from '../core/AlertDialog';
 import { ActionButton } from '../core/ActionButton';
+import { AlertDialog } from '../core/AlertDialog';
 import { useAppStates, useRequestContext } from '../core/AppStates';
-import type { ModalPresenter } from '../core/ModalPresenter';
 import type { TextEditingValue } from '../core/DecimalTextInputFormatter';
+import type { ModalPresenter } from '../core/ModalPresenter';
+import { rootPageStack } from '../core/PageStack';
 import type { ValueNotifier } from '../core/ValueNotifier';
+import type { UpdatePurchasePricesResponse } from '../models/UpdatePurchasePricesResponse';
 import type { UserProductSubType } from '../models/UserProductSubType';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
+import { describeError, log } from '../utils/log';
 import { changeSubTypeQty } from '../utils/services/portfolio';
 import { PriceListItemPart } from './PriceListItemPart';
+import { UpdateQuantityDialog, type UpdateQuantityResult } from './UpdateQuantityDialog';
 
+/** A refused removal: the copies carry prices paid, which only the price paid page takes away. */
 export const quantityErrorText =
   'You\'re trying to remove a product that has a purchase price associated with it. To proceed, please remove it directly from the Price Paid screen (i.e. tap on the "Avg." price).';
+export const addRefusedText = 'This copy could not be added. Please try again.';
+export const quantityRefusedText = 'The quantity could not be changed. Please try again.';
 
 export interface ProductTypeCounterListItemProps {
   readonly tableTitle: string;
   readonly subTypeName: string;
   readonly detailText: string;
   readonly productId: string;
-  /** Changed in place: quantity, owned-product id and average cost after each step. */
+  /** Changed in place: quantity, owned-product id, average cost and its currency after each accepted change. */
   readonly userSubType: UserProductSubType;
+  /** Told of every change the server accepted, with the row's variant. */
   readonly updateSubTypes: (changed: UserProductSubType[]) => void;
   readonly editMode?: boolean;
   readonly isEditable?: boolean;
   readonly overridePriceCtlr?: ValueNotifier<TextEditingValue>;
+  readonly overridePriceError?: string;
+  readonly onOverridePriceBlur?: () => void;
   readonly hidePrice?: boolean;
   readonly rowHeight: number;
 }
 
-/** One variant with its quantity control: minus, the quantity, plus. */
+/** What a refusal says: a refused addition does not blame the prices paid. */
+function refusalText(kind: 'add' | 'remove' | { set: number; from: number }): string {
+  if (kind === 'add') return addRefusedText;
+  if (kind === 'remove') return quantityErrorText;
+  return kind.set < kind.from ? quantityErrorText : quantityRefusedText;
+}
+
+/** One variant with its quantity control (minus, the quantity, plus) and its price column. */
 export function ProductTypeCounterListItem({
+  tableTitle,
   subTypeName,
   detailText,
   productId,
@@ -41,6 +59,8 @@ export function ProductTypeCounterListItem({
   editMode = false,
   isEditable = false,
   overridePriceCtlr,
+  overridePriceError,
+  onOverridePriceBlur,
   hidePrice = false,
   rowHeight,
 }: ProductTypeCounterListItemProps) {
@@ -48,29 +68,100 @@ export function ProductTypeCounterListItem({
   const context = useRequestContext();
   const { currencyState, modals } = useAppStates();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // One change at a time per row, so the quantity shown is the one the server accepted last.
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
 
-  const step = async (add: boolean): Promise<boolean> => {
-    const currency = userSubType.averageCostPaidCurrency ?? currencyState.currentAbbr;
-    // A request that fails without a reply throws here: the row stays and nobody is told of a change.
-    const changed = await changeSubTypeQty(context, productId, userSubType.productSubType, userSubType.gradeId, add, currency);
-    if (changed === undefined) {
-      showQuantityErrorDialog(modals);
-    } else {
-      copyChange(userSubType, changed);
-      redraw();
-    }
+  const setBusyTo = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const costCurrency = () => userSubType.averageCostPaidCurrency ?? currencyState.currentAbbr;
+
+  const accepted = (changed: UserProductSubType) => {
+    copyChange(userSubType, changed);
+    redraw();
     updateSubTypes([userSubType]);
-    return changed !== undefined;
   };
 
-  const onNameTap = () => {
-    if (userSubType.userOwnedProductId === undefined) showQuantityMustBeGreaterThanZeroDialog(modals);
+  const _updateSubTypeQuantity = async (add: boolean): Promise<boolean> => {
+    if (busyRef.current) return false;
+    setBusyTo(true);
+    try {
+      // A request that fails without a reply throws: the row stays as it was and nobody is told.
+      const changed = await changeSubTypeQty(context, productId, userSubType.productSubType, userSubType.gradeId, add, costCurrency());
+      if (changed === undefined) {
+        _showQuantityErrorDialog(modals, refusalText(add ? 'add' : 'remove'));
+        return false;
+      }
+      accepted(changed);
+      return true;
+    } finally {
+      setBusyTo(false);
+    }
   };
+
+  const _showChangeQtyDialog = (): Promise<UpdateQuantityResult> =>
+    new Promise((resolve) => {
+      modals.show(
+        (closeModal) => (
+          <UpdateQuantityDialog
+            quantity={userSubType.quantity}
+            send={(quantity) =>
+              changeSubTypeQty(context, productId, userSubType.productSubType, userSubType.gradeId, true, costCurrency(), { quantity })
+            }
+            onClose={(result) => {
+              closeModal();
+              resolve(result);
+            }}
+          />
+        ),
+        { dismissible: false, closesOnBack: false },
+      );
+    });
+
+  const _handleEditQuantityButtonCallback = async () => {
+    if (busyRef.current) return;
+    setBusyTo(true);
+    try {
+      const result = await _showChangeQtyDialog();
+      // Cancel changed nothing, so nothing is reported.
+      if (result.kind === 'refused') {
+        _showQuantityErrorDialog(modals, refusalText({ set: result.quantity, from: userSubType.quantity }));
+      } else if (result.kind === 'changed') {
+        accepted(result.subType);
+      }
+    } finally {
+      setBusyTo(false);
+    }
+  };
+
+  const _pricePaidButtonCallback = async () => {
+    if (userSubType.userOwnedProductId === undefined) {
+      _showQuantityMustBeGreaterThanZeroDialog(modals);
+      return;
+    }
+    const heading = detailText === '' ? subTypeName : `${subTypeName} - ${detailText}`;
+    try {
+      const result = await rootPageStack.push('/cardConditions', {
+        payload: { title: tableTitle, heading, detail: detailText, userSubType },
+      });
+      if (result === undefined) return;
+      // The price paid page marks the pages for reload itself.
+      copyPricesPaid(userSubType, result);
+      redraw();
+    } catch (error) {
+      log(`ProductTypeCounterListItem price paid Error: ${describeError(error)}`);
+    }
+  };
+
+  const onPricePaid = () => void _pricePaidButtonCallback();
 
   return (
-    <View style={[styles.row, { height: rowHeight }]}>
+    <View style={[styles.row, { height: rowHeight }]} testID={`variant-row-${subTypeName}`}>
       <View style={styles.name}>
-        <Pressable accessibilityRole="button" onPress={onNameTap}>
+        <Pressable accessibilityRole="button" onPress={onPricePaid}>
           <Text style={[theme.text.headlineSmall, { color: accentColor }]} numberOfLines={2}>
             {subTypeName}
           </Text>
@@ -85,13 +176,28 @@ export function ProductTypeCounterListItem({
           icon="remove"
           iconSize={18}
           accessibilityLabel={`Remove one ${subTypeName}`}
-          enabled={userSubType.quantity >= 1}
-          onPressed={() => step(false)}
+          enabled={!busy && userSubType.quantity >= 1}
+          onPressed={() => _updateSubTypeQuantity(false)}
         />
-        <Text testID={`quantity-${subTypeName}`} style={[theme.text.headlineSmall, styles.quantity]}>
-          {String(userSubType.quantity)}
-        </Text>
-        <ActionButton icon="add" iconSize={18} accessibilityLabel={`Add one ${subTypeName}`} onPressed={() => step(true)} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Quantity of ${subTypeName}`}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => void _handleEditQuantityButtonCallback()}
+          style={styles.quantityButton}
+        >
+          <Text testID={`quantity-${subTypeName}`} style={[theme.text.headlineSmall, styles.quantity]}>
+            {String(userSubType.quantity)}
+          </Text>
+        </Pressable>
+        <ActionButton
+          icon="add"
+          iconSize={18}
+          accessibilityLabel={`Add one ${subTypeName}`}
+          enabled={!busy}
+          onPressed={() => _updateSubTypeQuantity(true)}
+        />
       </View>
       {hidePrice ? null : (
         <View style={styles.price}>
@@ -104,8 +210,10 @@ export function ProductTypeCounterListItem({
             editMode={editMode}
             isEditable={isEditable}
             overridePriceCtlr={overridePriceCtlr}
+            overridePriceError={overridePriceError}
+            onOverridePriceBlur={onOverridePriceBlur}
             userSubType={userSubType}
-            pricePaidButtonCallback={onNameTap}
+            pricePaidButtonCallback={onPricePaid}
           />
         </View>
       )}
@@ -118,20 +226,23 @@ function copyChange(target: UserProductSubType, changed: UserProductSubType): vo
   target.quantity = changed.quantity;
   target.userOwnedProductId = changed.userOwnedProductId;
   target.averageCostPaidText = changed.averageCostPaidText;
-  target.averageCostPaidCurrency = changed.averageCostPaidCurrency;
+  // A reply without a cost currency leaves the one the row had.
+  if (changed.averageCostPaidCurrency !== undefined) target.averageCostPaidCurrency = changed.averageCostPaidCurrency;
 }
 
-function showQuantityErrorDialog(modals: ModalPresenter): void {
-  modals.show((close) => <OkDialog text={quantityErrorText} onClose={close} />);
+function copyPricesPaid(target: UserProductSubType, saved: UpdatePurchasePricesResponse): void {
+  target.averageCostPaidText = saved.averageCostPaid;
+  target.averageCostPaidCurrency = saved.averageCostPaidCurrency;
+  target.quantity = saved.totalQuantity;
 }
 
-function showQuantityMustBeGreaterThanZeroDialog(modals: ModalPresenter): void {
+function _showQuantityErrorDialog(modals: ModalPresenter, text: string): void {
+  modals.show((close) => <OkDialog text={text} onClose={close} />);
+}
+
+function _showQuantityMustBeGreaterThanZeroDialog(modals: ModalPresenter): void {
   modals.show((close) => (
-    <OkDialog
-      title="Cannot Add Price Paid"
-      text="The quantity must be set to at least 1 before adding a price."
-      onClose={close}
-    />
+    <OkDialog title="Cannot Add Price Paid" text="The quantity must be set to at least 1 before adding a price." onClose={close} />
   ));
 }
 
@@ -155,7 +266,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   name: { flex: 1, justifyContent: 'center' },
   counter: { width: 130, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  quantity: { minWidth: 30, textAlign: 'center' },
+  quantityButton: { minWidth: 30, paddingVertical: 6 },
+  quantity: { textAlign: 'center' },
   price: { width: 100 },
   okButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });

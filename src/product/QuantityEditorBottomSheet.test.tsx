@@ -8,7 +8,7 @@ import { renderWithProviders } from '../testing/renderWithProviders';
 import { signedInContext } from '../testing/session';
 import { changeSubTypeQty, fetchUserProductDetails, fetchUserProductUngradedSubTypes } from '../utils/services/portfolio';
 import { apiPath, apiUri, headers, parseJson, readText, send, type RequestContext } from '../utils/services/request';
-import { quantityErrorText } from './ProductTypeCounterListItem';
+import { addRefusedText, quantityErrorText } from './ProductTypeCounterListItem';
 import { QuantityEditorBottomSheet } from './QuantityEditorBottomSheet';
 
 const api = setupFakeApi();
@@ -141,13 +141,14 @@ describe('QuantityEditorBottomSheet', () => {
     expect(reported).toEqual([]);
   });
 
-  it('a refused change shows the quantity error and reports the unchanged total again', async () => {
+  it('a refused step up says the copy was not added, without blaming a price paid, and reports nothing', async () => {
     api().fail({ method: 'POST', path: `collections/*/products/${ID}`, fault: { kind: 'status', status: 400 } });
     const { reported } = await openSheet();
     fireEvent.press(screen.getByLabelText('Add one Normal'));
-    expect(await screen.findByText(quantityErrorText)).toBeOnTheScreen();
+    expect(await screen.findByText(addRefusedText)).toBeOnTheScreen();
+    expect(screen.queryByText(quantityErrorText)).toBeNull();
     expect(quantity('Normal')).toHaveTextContent('1');
-    expect(reported).toEqual([3]);
+    expect(reported).toEqual([]);
   });
 
   it('without ungraded variants the close glyph gives the total back unchanged', () => {

@@ -21,6 +21,7 @@ import {
 } from '../../core/AppStates';
 import { FiltersPageSelection } from '../../core/FiltersPageSelection';
 import { rootPageStack, usePagePop } from '../../core/PageStack';
+import { ProductDetailsPagePayload } from '../../core/ProductDetailsPagePayload';
 import { usePelmoraTabFrame } from '../../core/usePelmoraTabFrame';
 import { pelmoraTabFrameStateKey } from '../../core/pelmoraTabFrameStateKey';
 import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
@@ -136,9 +137,9 @@ export function ProductsPage({
         else batchSelectState.selectProductId(product.productId);
         return;
       }
-      void push('/detail', { payload: product });
+      void push('/detail', { payload: new ProductDetailsPagePayload(product, updateProductCallback) });
     },
-    [push, states],
+    [push, states, updateProductCallback],
   );
 
   // The app bar floats: it slides away as the list scrolls down and comes back on any scroll up.

@@ -21,6 +21,7 @@ import { visibilityKeyOf } from '../../page/usePage';
 import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
+import { productOfPayload } from '../../core/ProductDetailsPagePayload';
 import { fetchFilters, fetchSortOptions } from '../../utils/services/catalogue';
 import { changeSubTypeQty, fetchCollectionTags } from '../../utils/services/portfolio';
 import { missingProductFormFailedMessage, SearchPage } from './SearchPage';
@@ -57,7 +58,7 @@ function Title({ children }: { children: string }) {
 const routes: Partial<RouteTable> = {
   ...plainTabRoots,
   '/search': ({ rootPageKeys }) => <SearchPage ref={rootPageKeys?.search} />,
-  '/detail': ({ payload }) => <Title>{`Product ${payload.productName}`}</Title>,
+  '/detail': ({ payload }) => <Title>{`Product ${productOfPayload(payload).productName}`}</Title>,
   '/sets': ({ payload }) => <Title>{`Sets ${payload.categoryId} ${payload.categoryName}`}</Title>,
 };
 

@@ -6,6 +6,7 @@ import { useAppStates, useCollectionTagsState, useFiltersState, useRequestContex
 import { FiltersPageSelection } from '../../core/FiltersPageSelection';
 import type { ModalPresenter } from '../../core/ModalPresenter';
 import { rootPageStack, usePageStack } from '../../core/PageStack';
+import { ProductDetailsPagePayload } from '../../core/ProductDetailsPagePayload';
 import { RefreshPulldown, type PulldownScrollProps } from '../../core/RefreshPulldown';
 import type { SearchPageHandle } from '../../core/rootPageKeys';
 import { useNotifier } from '../../core/useNotifier';
@@ -101,7 +102,10 @@ export function SearchPage({
     state.applyFiltersSelection(selection);
   }, [state]);
 
-  const openProduct = useCallback((product: Product) => void stack.push('/detail', { payload: product }), [stack]);
+  const openProduct = useCallback(
+    (product: Product) => void stack.push('/detail', { payload: new ProductDetailsPagePayload(product, updateProductCallback) }),
+    [stack, updateProductCallback],
+  );
 
   const showSets = useCallback(() => {
     const target = state.showSetsTarget();

@@ -439,8 +439,8 @@ describe('with a selected collection', () => {
     it('logs a refused report as a failure, with the product id and status only', async () => {
       const console = captureConsole();
       try {
-        await expect(postFeedback(context, promise.id, 'Send Feedback', 'the photo shows another card')).resolves.toBeUndefined();
-        await expect(postFeedback(context, 'p-no-such', 'Send Feedback', 'private words')).resolves.toBeUndefined();
+        await expect(postFeedback(context, promise.id, 'Send Feedback', 'the photo shows another card')).resolves.toBe(true);
+        await expect(postFeedback(context, 'p-no-such', 'Send Feedback', 'private words')).resolves.toBe(false);
         expect(catalogueStore(api().state).reports.at(-1)).toMatchObject({ productId: promise.id, note: 'the photo shows another card' });
         expect(console.text()).toContain(`postFeedback ${promise.id} status: 200`);
         expect(console.text()).toContain('postFeedback Error: StatusError: unexpected status 404');
@@ -476,7 +476,7 @@ describe('with a selected collection', () => {
       ['fetchAppUpgrade', () => fetchAppUpgrade(context), (v) => expect(v).toBeNull()],
       ['getMissingProductForm', () => getMissingProductForm(context), (v) => expect(v).toBeNull()],
       ['getLastSoldUrl', () => getLastSoldUrl(context, promise.id), (v) => expect(v).toBeNull()],
-      ['postFeedback', () => postFeedback(context, promise.id, 'Report Incorrect Price'), (v) => expect(v).toBeUndefined()],
+      ['postFeedback', () => postFeedback(context, promise.id, 'Report Incorrect Price'), (v) => expect(v).toBe(false)],
     ];
 
     it.each(emptyOnes)('%s logs and gives its empty value', async (name, call, check) => {

@@ -299,14 +299,14 @@ export async function markPelmoraUpdateAsRead(context: RequestContext, update: P
 
 // -- Product reports and links ----------------------------------------------------------
 
-/** Never fails: a refused report is only logged. */
+/** Never throws: true once the server accepted the report, false (and logged) otherwise. */
 export function postFeedback(
   context: RequestContext,
   productId: string,
   type: string,
   note?: string | null,
-): Promise<void> {
-  return emptyOnFailure('postFeedback', undefined, async () => {
+): Promise<boolean> {
+  return emptyOnFailure('postFeedback', false, async () => {
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`catalog/products/${productId}/report-issue`),
@@ -316,6 +316,7 @@ export function postFeedback(
     });
     log(`postFeedback ${productId} status: ${response.status}`);
     requireSuccess(response);
+    return true;
   });
 }
 
