@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppStates, useCollectionTagsState, useRequestContext, type AppStates } from '../core/AppStates';
 import { ChangeNotifier } from '../core/ChangeNotifier';
@@ -249,7 +249,7 @@ export function ProductDetailsPage({ product, onProductChanged }: ProductDetails
   const states = useAppStates();
   const context = useRequestContext();
   const collections = useCollectionTagsState();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const [state] = useState(() => new _ProductDetailsPageState(product, context, states, onProductChanged));
   useNotifier(state);
 
