@@ -10,7 +10,7 @@ import type { CurrencyState } from '../core/CurrencyState';
 import type { PriceHistoryPoint } from '../models/PriceHistoryPoint';
 import { TimeRange } from '../portfolio/home/TimeRange';
 import { TimeRangeSelector } from '../portfolio/home/TimeRangeSelector';
-import { withWeight } from '../theme/theme_constants';
+import { latoFaces, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { formatCurrencyDisplay } from '../utils/widget_functions';
 import {
@@ -163,6 +163,7 @@ function HistoryPlot({ data, range, end }: { data: ProductHistoryGraphData; rang
                           y={y - 3}
                           textAnchor={a.anchor}
                           fontSize={LABEL_SIZE}
+                          fontFamily={latoFaces.regular}
                           fill={ink}
                         >
                           {a.label}
@@ -196,7 +197,7 @@ function HistoryPlot({ data, range, end }: { data: ProductHistoryGraphData; rang
                 {geometry.ticks.map((t) => (
                   <G key={t.x}>
                     <Line x1={t.x} x2={t.x} y1={geometry.area.height} y2={geometry.area.height + 4} stroke={ink} strokeWidth={1} />
-                    <SvgText x={t.x} y={geometry.area.height + 4 + LABEL_SIZE + 2} textAnchor="middle" fontSize={LABEL_SIZE} fill={ink}>
+                    <SvgText x={t.x} y={geometry.area.height + 4 + LABEL_SIZE + 2} textAnchor="middle" fontSize={LABEL_SIZE} fontFamily={latoFaces.regular} fill={ink}>
                       {t.label}
                     </SvgText>
                   </G>
