@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { grades, productsById } from '../../fake-api/seed';
 import { setupFakeApi } from '../../fake-api/testing';
 import { PelmoraAppState } from '../core/PelmoraAppState';
+import type { PelmoraTabFrameOperations } from '../core/pelmoraTabFrameStateKey';
+import { TabFrameContext } from '../core/usePelmoraTabFrame';
 import { pelmoraSharedPreferences } from '../core/PelmoraSharedPreferences';
 import type { Product } from '../models/Product';
 import { pageEnumValues, PageEnum, ReloadType } from '../page/PageEnum';
@@ -209,5 +211,25 @@ describe('after a change of a variant', () => {
     expect(await screen.findByLabelText('Remove from watchlist')).toBeOnTheScreen();
     expect(changes.map((p) => p.watchlist)).toEqual([true]);
     expect((await fetchUserProductDetails(signedIn.context, ID, 'USD', { details: false })).watchlist).toBe(true);
+  });
+});
+
+describe('links', () => {
+  it('inside the tab frame the set name opens the set on the search tab, with the catalogue’s set flag', async () => {
+    signedIn = await signedInStates();
+    const row = (await fetchProductDetails(signedIn.context, ID, { details: false })).productDetails.toProduct();
+    const calls: unknown[][] = [];
+    const frame = {
+      selectSearchTabAndGoToSetsProductList: (...args: unknown[]) => calls.push(args),
+    } as unknown as PelmoraTabFrameOperations;
+    renderWithProviders(
+      <TabFrameContext.Provider value={frame}>
+        <ProductDetailsPage product={row} />
+      </TabFrameContext.Provider>,
+      { states: signedIn.states },
+    );
+    await loaded();
+    fireEvent.press(screen.getByRole('link', { name: row.catalogGroup }));
+    expect(calls).toEqual([[row.catalogCategory, row.catalogCategoryName, SEED.setId, { showSets: true }]]);
   });
 });
