@@ -100,6 +100,8 @@ class _ProductDetailsPageState extends ChangeNotifier {
     log(`Product Details page for ${this.product.productName} (${this.product.productId})`);
     this.userProductDetails = undefined;
     this.totalValueText = '?';
+    // A total asked for before this reload may no longer write over the "?".
+    this.totalWritten = this.totalTickets + 1;
     this.startLoad();
     this.states.pelmoraAppState.unmarkPageForReload([PageEnum.productDetailsPage]);
   };
