@@ -5,6 +5,7 @@ const port = Number(ports[Number(process.env.JEST_WORKER_ID ?? '1') - 1] ?? port
 process.env.FAKE_API_PORT = String(port);
 process.env.EXPO_PUBLIC_API_HOST = `http://127.0.0.1:${port}`;
 process.env.EXPO_PUBLIC_PLACES_HOST = process.env.EXPO_PUBLIC_API_HOST;
+process.env.EXPO_PUBLIC_CHAT_HOST = `ws://127.0.0.1:${port}`;
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -12,6 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http.node'));
+jest.mock('./src/platform/chatSocket', () => jest.requireActual('./src/platform/chatSocket.node'));
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore.web'));
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files.node'));
 // Services with native code only and no Jest mock of their own run on our web stand-ins.

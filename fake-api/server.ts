@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createFakeChat, type FakeChat } from './chatSocket';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { debugRoutes } from './routes/debug';
@@ -40,6 +41,8 @@ export interface FakeApi {
   readonly origin: string;
   readonly port: number;
   readonly state: FakeState;
+  /** The chat socket at /prod/ on the same port. */
+  readonly chat: FakeChat;
   fail(rule: FaultRule): void;
   clearFaults(): void;
   close(): Promise<void>;
@@ -90,6 +93,16 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   router.add('DELETE', '__fake/faults', () => {
     faults = [];
     return json(200, { faults: 0 });
+  });
+  const chat = createFakeChat(state);
+  router.add('POST', '__fake/chat/drop', () => {
+    chat.dropAll();
+    return json(200, { dropped: true });
+  });
+  router.add('POST', '__fake/chat/refuse', (request) => {
+    const { count } = request.json() as { count?: unknown };
+    chat.refuseNext(typeof count === 'number' && count >= 0 ? Math.floor(count) : 0);
+    return json(200, { refusing: count });
   });
   // The auth host's login page: the build's auth setting may point here too.
   loginRoutes(router, state);
@@ -189,6 +202,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     });
   });
   server.keepAliveTimeout = 5_000;
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => chat.handleUpgrade(req, socket, head));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -200,6 +214,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     origin: `http://${options.host ?? '127.0.0.1'}:${port}`,
     port,
     state,
+    chat,
     fail: (rule) => {
       faults.push(rule);
     },
@@ -209,6 +224,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     close: () =>
       new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();
+        chat.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -2,9 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The settings a demo or test build is made with: the fake API serves the REST API and the web login. */
+/** The settings a demo or test build is made with: the fake API serves the REST API, the web login and the chat socket. */
 export function fakeApiSettings(apiOrigin: string): Record<string, string> {
-  return { EXPO_PUBLIC_API_HOST: apiOrigin, EXPO_PUBLIC_AUTH_HOST: apiOrigin };
+  return {
+    EXPO_PUBLIC_API_HOST: apiOrigin,
+    EXPO_PUBLIC_AUTH_HOST: apiOrigin,
+    EXPO_PUBLIC_CHAT_HOST: apiOrigin.replace(/^http/, 'ws'),
+  };
 }
 
 function bundleText(outputDir: string): string {

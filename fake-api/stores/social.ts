@@ -663,6 +663,18 @@ export class SocialStore {
     return sent;
   }
 
+  /** The usernames of a conversation's members; none for an unknown conversation. */
+  conversationMembers(dmId: string): readonly string[] {
+    return this.conversations.get(dmId)?.members ?? [];
+  }
+
+  /** Every message up to and including `messageId` counts as read; an unknown id changes nothing. */
+  markRead(username: string, dmId: string, messageId: string): void {
+    const chat = this.conversation(username, dmId);
+    const at = chat.messages.findIndex((m) => m.id === messageId);
+    if (at >= 0) this.user(username).unread.set(dmId, chat.messages.length - 1 - at);
+  }
+
   // -- Counts ------------------------------------------------------------------------------
 
   /** The counts of accounts/{username}/notifications/count. */
