@@ -28,6 +28,12 @@ export interface FakeChat {
   dropAll(): void;
   /** Refuses the next `count` handshakes. */
   refuseNext(count: number): void;
+  /** The next `count` frames from the clients are lost on the way: the service never sees them. */
+  loseNextFrames(count: number): void;
+  /** The next `count` messages are stored and reach the other members, but not their sender's connections. */
+  loseNextEchoes(count: number): void;
+  /** Ends the refusals and losses above. */
+  clearFaults(): void;
   /** Usernames of the open connections. */
   connected(): string[];
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -81,16 +87,22 @@ export function createFakeChat(state: FakeState): FakeChat {
   const connections = new Map<WebSocket, { username: string; origin: string }>();
   const frames: ReceivedFrame[] = [];
   let refusals = 0;
+  let lostFrames = 0;
+  let lostEchoes = 0;
 
-  function broadcast(dmId: string, event: (origin: string) => unknown): void {
+  function broadcast(dmId: string, event: (origin: string) => unknown, except?: string): void {
     const members = new Set(socialStore(state).conversationMembers(dmId));
     for (const [ws, who] of connections) {
-      if (members.has(who.username)) ws.send(JSON.stringify(event(who.origin)));
+      if (members.has(who.username) && who.username !== except) ws.send(JSON.stringify(event(who.origin)));
     }
   }
 
   // Frames the service would refuse are dropped without an answer, as it does.
   function onFrame(username: string, text: string): void {
+    if (lostFrames > 0) {
+      lostFrames -= 1;
+      return;
+    }
     frames.push({ username, text });
     let frame: Json | undefined;
     try {
@@ -114,7 +126,9 @@ export function createFakeChat(state: FakeState): FakeChat {
           imageIds,
           ...(typeof requestId === 'string' ? { requestId } : {}),
         });
-        broadcast(dmId, (origin) => messageEvent(sent, origin));
+        const except = lostEchoes > 0 ? username : undefined;
+        if (except !== undefined) lostEchoes -= 1;
+        broadcast(dmId, (origin) => messageEvent(sent, origin), except);
       } else if (frame.type === 'MarkReadIncludingMessageId' && typeof payload.messageId === 'string') {
         socialStore(state).markRead(username, dmId, payload.messageId);
       }
@@ -131,6 +145,17 @@ export function createFakeChat(state: FakeState): FakeChat {
     },
     refuseNext: (count) => {
       refusals = count;
+    },
+    loseNextFrames: (count) => {
+      lostFrames = count;
+    },
+    loseNextEchoes: (count) => {
+      lostEchoes = count;
+    },
+    clearFaults: () => {
+      refusals = 0;
+      lostFrames = 0;
+      lostEchoes = 0;
     },
     connected: () => [...connections.values()].map((c) => c.username),
     handleUpgrade: (req, socket, head) => {

@@ -75,6 +75,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   const router = new Router();
   let faults: FaultRule[] = [];
   const hanging = new Set<ServerResponse>();
+  const chat = createFakeChat(state);
 
   accountRoutes(router, state);
   portfolioRoutes(router, state);
@@ -92,9 +93,9 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
   });
   router.add('DELETE', '__fake/faults', () => {
     faults = [];
+    chat.clearFaults();
     return json(200, { faults: 0 });
   });
-  const chat = createFakeChat(state);
   router.add('POST', '__fake/chat/drop', () => {
     chat.dropAll();
     return json(200, { dropped: true });
@@ -220,6 +221,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     },
     clearFaults: () => {
       faults = [];
+      chat.clearFaults();
     },
     close: () =>
       new Promise<void>((resolve) => {

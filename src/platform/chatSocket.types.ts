@@ -29,6 +29,8 @@ export interface ChatSockets {
 
 const OPEN = 1;
 
+const ignore = () => undefined;
+
 /**
  * The part of the WebSocket API that React Native, the browser and the `ws`
  * package share. Each names its own event classes; the handlers below read
@@ -53,11 +55,13 @@ export function adaptWebSocket(socket: WebSocketLike, events: ChatSocketEvents):
     detach();
     events.onEnd(code);
   };
+  // Handlers become no-ops rather than null: closing a socket that is still
+  // connecting raises an error event, which `ws` throws when nobody listens.
   const detach = () => {
-    socket.onopen = null;
-    socket.onmessage = null;
-    socket.onerror = null;
-    socket.onclose = null;
+    socket.onopen = ignore;
+    socket.onmessage = ignore;
+    socket.onerror = ignore;
+    socket.onclose = ignore;
   };
   socket.onopen = () => {
     if (live) events.onOpen();
