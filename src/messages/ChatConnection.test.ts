@@ -6,7 +6,9 @@ import { DmActor } from '../models/DmActor';
 import { Message } from '../models/Message';
 import type { ChatHandshake, ChatSocket, ChatSocketEvents, ChatSockets } from '../platform/chatSocket.types';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle.types';
+import { UploadImage } from '../models/UploadImage';
 import { ManualScheduler } from '../testing/manualScheduler';
+import { captureConsole } from '../testing/requestContext';
 import { signedInContext } from '../testing/session';
 import { createDm, fetchDmMessages } from '../utils/services/messages';
 import {
@@ -16,6 +18,7 @@ import {
   ECHO_TIMEOUT_MS,
   READY_TIMEOUT_MS,
   STABLE_OPEN_MS,
+  createChatConnection,
   type ChatConnectionOptions,
 } from './ChatConnection';
 import { ChatFrameError, readMarkFrame, textMessageFrame } from './chatFrames';
@@ -151,6 +154,7 @@ describe('against the fake API’s chat socket', () => {
   }
 
   it('sends the exact frame, and the echo replaces the local copy in place and is marked read', async () => {
+    const out = captureConsole();
     const [a, b] = await bothOpen();
     const first = a.send('  Two holos for the "Kraken"\nand a rookie? ');
     const second = a.send('C:\\binder 🤝');
@@ -170,6 +174,41 @@ describe('against the fake API’s chat socket', () => {
     ]);
     await until(() => readMarksOf(ann).length === 2 && readMarksOf(ben).length === 2, 'read marks');
     expect(readMarksOf(ann)).toEqual(a.messages.map((m) => readMarkFrame(dm.id, m.id)));
+    out.restore();
+    expect(out.text()).toContain(first.requestId);
+    expect(out.text()).not.toMatch(/Kraken|binder/);
+  });
+
+  it('sends uploaded images, and their echo brings the service’s addresses in place of the local files', async () => {
+    const [a] = await bothOpen();
+    const image = (contentId: string) =>
+      new UploadImage({ file: { uri: `file:///${contentId}.jpg` }, pickedFile: { uri: `file:///${contentId}.jpg` }, contentMimeType: 'image/jpeg', contentId });
+    const local = new Message({
+      creator: member(ann),
+      id: '',
+      dmId: dm.id,
+      messageText: 'both sides',
+      createdAt: new Date(),
+      requestId: '1d0c7a40-0c4f-11f0-8a1b-0242ac120002',
+      content: [],
+      localImages: [image('img-front'), image('img-back')],
+    });
+    a.messages = [local];
+    a.connection.sendPhotos(local);
+    await until(() => a.confirmed(), 'the echo');
+    expect(a.messages[0]?.content.map((c) => c.contentId)).toEqual(['img-front', 'img-back']);
+    expect(a.messages[0]?.content[0]?.contentUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(a.messages[0]?.localImages).toEqual([]);
+  });
+
+  it('opens the page’s connection with the session token and the username of the moment', async () => {
+    pelmoraAppState.sessionToken = ann.sessionToken;
+    const received: Message[] = [];
+    const connection = createChatConnection(ann, dm, { onMessage: (m) => received.push(m), onResync: () => undefined });
+    open.push(connection);
+    connection.start();
+    await connection.ready();
+    expect(api().chat.connected()).toContain(ann.username);
   });
 
   it('appends a message whose request id matches nothing here (sent from another device)', async () => {
