@@ -23,6 +23,14 @@ jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platfo
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/localNotifications.web'));
 jest.mock('./src/platform/sentry', () => jest.requireActual('./src/platform/sentry.web'));
 jest.mock('./src/platform/badge', () => jest.requireActual('./src/platform/badge.web'));
+// The date picker's native dialogs answer "dismissed"; a test picks a day with the library's own
+// mockAndroidDialogDateChange.
+for (const spec of ['NativeModuleDatePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: () => Promise.resolve({ action: 'dismissedAction' }), dismiss: () => Promise.resolve(true) },
+  }));
+}
 // The web view's JavaScript side runs as it is; only its native module is stood in for.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

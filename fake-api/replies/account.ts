@@ -268,11 +268,11 @@ export function uploadUrlReply(origin: string, contentId: string): Json {
 export function cardConditionsReply(origin: string): Json {
   return {
     scale: [
-      { id: 'cc-nm', label: 'Near Mint' },
-      { id: 'cc-lp', label: 'Lightly Played' },
-      { id: 'cc-mp', label: 'Moderately Played' },
-      { id: 'cc-hp', label: 'Heavily Played' },
-      { id: 'cc-dmg', label: 'Damaged' },
+      { id: 'NM', label: 'Near Mint' },
+      { id: 'LP', label: 'Lightly Played' },
+      { id: 'MP', label: 'Moderately Played' },
+      { id: 'HP', label: 'Heavily Played' },
+      { id: 'DMG', label: 'Damaged' },
     ],
     faq: {
       header: 'Card Condition Guide',

@@ -178,6 +178,17 @@ function priceHistoryJson(product: SeedProduct, now: number): Json[] {
   });
 }
 
+/** The graded variants held: those the catalogue lists, in its order, then copies of grades it lists no price for. */
+function heldGradedVariants(scope: PortfolioScope, product: SeedProduct): SeedVariant[] {
+  const listed = product.graded.filter((v) => holdingOf(scope, v));
+  const others = scope.store
+    .holdings(scope.username, scope.collectionId)
+    .filter((h) => h.productId === product.id && h.variant.gradeId !== null && !product.graded.includes(h.variant))
+    .sort((a, b) => a.addedSeq - b.addedSeq)
+    .map((h) => h.variant);
+  return [...listed, ...others];
+}
+
 /**
  * GET collections/{username}/products/{productId}. Every ungraded variant is
  * listed (quantity 0 when not held); graded variants only when held, so the
@@ -190,8 +201,9 @@ export function userProductDetailsReply(scope: PortfolioScope, product: SeedProd
   const first = product.ungraded[0];
   const today = first ? priceOn(first, 0) : 0;
   const yesterday = first ? priceOn(first, 1) : 0;
+  const graded = heldGradedVariants(scope, product);
   let totalUsd = 0;
-  for (const variant of variantsOf(product)) {
+  for (const variant of [...product.ungraded, ...graded]) {
     const holding = holdingOf(scope, variant);
     if (holding) totalUsd += scope.store.holdingValue(holding);
   }
@@ -214,7 +226,7 @@ export function userProductDetailsReply(scope: PortfolioScope, product: SeedProd
       watchlist: scope.store.isOnWatchlist(scope.username, product.id),
       ...(options.details === false ? {} : { price_history: priceHistoryJson(product, options.now ?? Date.now()) }),
       ungraded_sub_types: product.ungraded.map((v) => subTypeJson(scope, v, currency, false)),
-      graded_sub_types: product.graded.filter((v) => holdingOf(scope, v)).map((v) => subTypeJson(scope, v, currency, true)),
+      graded_sub_types: graded.map((v) => subTypeJson(scope, v, currency, true)),
       show_graded_section: product.graded.length > 0,
       total_value: convert(totalUsd, currency),
       total_value_currency: currency,

@@ -265,11 +265,12 @@ export function portfolioRoutes(router: Router, state: FakeState): void {
       if (typeof item !== 'object' || item === null) return message(400, 'a cost item must be an object');
       const lot = item as Record<string, unknown>;
       const quantity = text(lot.quantity, 'quantity');
-      if (!/^[1-9]\d*$/.test(quantity)) return message(400, '"quantity" must be a whole number above 0');
+      // The app has always let a lot of 0 copies or a price of 0 through, so stored lots can hold them.
+      if (!/^\d+$/.test(quantity)) return message(400, '"quantity" must be a whole number');
       const date = text(lot.purchase_date, 'purchase_date');
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return message(400, '"purchase_date" must be yyyy-MM-dd');
       const price = optionalText(lot.purchase_price, 'purchase_price') ?? '';
-      if (price !== '' && (!isDecimal(price) || Number(price) <= 0)) return message(400, '"purchase_price" must be above 0');
+      if (price !== '' && (!isDecimal(price) || Number(price) < 0)) return message(400, '"purchase_price" must not be negative');
       const condition = optionalText(lot.card_condition_id, 'card_condition_id');
       const vault = optionalText(lot.vault_service_id, 'vault_service_id');
       ids.push(optionalText(lot.id, 'id') ?? null);

@@ -9,6 +9,7 @@ import type { FakeState } from '../state';
 import {
   categories,
   currencies,
+  grades,
   HISTORY_DAYS,
   loadTestProducts,
   priceOn,
@@ -27,13 +28,22 @@ export function gradeIdText(variant: Pick<SeedVariant, 'gradeId'>): string {
   return variant.gradeId ?? UNGRADED_GRADE_ID;
 }
 
-/** The variant of a seed product named by its variant name and wire grade id. */
+/**
+ * The variant of a seed product named by its variant name and wire grade id. A
+ * graded copy of one of the product's prints may carry any grade of the scales,
+ * also one the catalogue lists no graded price for.
+ */
 export function findVariant(productId: string, subType: string, gradeId: string): SeedVariant | undefined {
   const product = productsById.get(productId);
   if (!product) return undefined;
   // A row without "grade_id" reads as the text "null" in the app; it names the ungraded variant too.
   const wanted = gradeId === 'null' ? UNGRADED_GRADE_ID : gradeId;
-  return variantsOf(product).find((v) => v.subType === subType && gradeIdText(v) === wanted);
+  const listed = variantsOf(product).find((v) => v.subType === subType && gradeIdText(v) === wanted);
+  if (listed || wanted === UNGRADED_GRADE_ID) return listed;
+  const print = product.ungraded.find((v) => v.subType === subType);
+  const grade = grades.find((g) => g.id === wanted);
+  if (!print || !grade) return undefined;
+  return { productId, subType, gradeId: grade.id, basePrice: Math.round(print.basePrice * 300) / 100, population: null };
 }
 
 export interface CollectionEntry {
@@ -110,11 +120,11 @@ const COLORS = ['#4F7CFF', '#FF7A45', '#2EC4B6', '#9B5DE5', '#F15BB5', '#00BBF9'
 
 /** Market value of one copy in each condition, against the variant's price. */
 export const CONDITION_FACTORS: readonly (readonly [string, number])[] = [
-  ['cc-nm', 1],
-  ['cc-lp', 0.85],
-  ['cc-mp', 0.7],
-  ['cc-hp', 0.5],
-  ['cc-dmg', 0.3],
+  ['NM', 1],
+  ['LP', 0.85],
+  ['MP', 0.7],
+  ['HP', 0.5],
+  ['DMG', 0.3],
 ];
 
 /** The rate against USD of a code; an unknown code counts as USD. */

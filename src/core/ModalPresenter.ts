@@ -54,6 +54,31 @@ export class ModalPresenter extends ChangeNotifier {
   }
 
   /**
+   * Opens a dialog that closes itself through the function it is rendered with,
+   * optionally with a result; the promise settles when it closes, with undefined
+   * when it was dismissed (a tap outside, the back button).
+   */
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean; closesOnBack?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const settle = (result: T | undefined) => {
+        if (!this._remove(id)) return;
+        resolve(result);
+      };
+      this._dismissers.set(id, () => settle(undefined));
+      this._push({
+        id,
+        render: () => render((result) => settle(result)),
+        dismissible: options.dismissible ?? true,
+        closesOnBack: options.closesOnBack ?? true,
+      });
+    });
+  }
+
+  /**
    * Opens a bottom sheet. The sheet closes itself through the function it is
    * rendered with, optionally with a result; the promise settles when it
    * closes, with undefined when it was dismissed.

@@ -144,7 +144,7 @@ describe('updateAccountSettings', () => {
     expect(pelmoraAppState.supportCards.map((card) => card.heading)).toEqual(['Help Centre', 'Email Us', 'Call Us']);
     expect(pelmoraAppState.myUserSearchResult).toMatchObject({ handle: `pat_${context.username.slice(-6)}`, displayName: 'N/A' });
     expect(pelmoraAppState.vaults.map((vault) => vault.id)).toContain('vault-home');
-    expect(pelmoraAppState.cardConditionSettings?.getConditionLabel('cc-nm')).toBe('Near Mint');
+    expect(pelmoraAppState.cardConditionSettings?.getConditionLabel('NM')).toBe('Near Mint');
     expect(pelmoraAppState.socialIcons.size).toBeGreaterThan(0);
   });
 

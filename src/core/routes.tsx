@@ -4,6 +4,8 @@ import { HomePage } from '../portfolio/home/HomePage';
 import { ProductsPage } from '../portfolio/list/ProductsPage';
 import { SearchPage } from '../portfolio/search/SearchPage';
 import { SetsPage } from '../portfolio/sets/SetsPage';
+import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
+import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { useAppStates } from './AppStates';
@@ -48,8 +50,8 @@ export const routeTable: RouteTable = {
     ),
   '/webview': ({ payload }) => <WebviewPage payload={payload} />,
   '/search': ({ rootPageKeys }) => <SearchPage ref={rootPageKeys?.search} />,
-  '/addGradedCard': () => <PlainPage title="Add Graded Card" />,
-  '/cardConditions': ({ payload }) => <PlainPage title={payload.heading} />,
+  '/addGradedCard': ({ payload }) => <AddedGradedCardPage productId={payload} />,
+  '/cardConditions': ({ payload }) => <CardConditionsPage {...payload} />,
   '/marketplace': () => <PlainPage title="Marketplace" />,
   '/social': () => <PlainPage title="Social" />,
   '/sets': ({ payload }) => <SetsPage categoryId={payload.categoryId} categoryName={payload.categoryName} />,

@@ -98,7 +98,7 @@ describe('the fake account replies decode', () => {
 
   it('the card conditions and the vaults', () => {
     const settings = CardConditionSettings.fromJson(cardConditionsReply(origin));
-    expect(settings.getConditionLabel('cc-nm')).toBe('Near Mint');
+    expect(settings.getConditionLabel('NM')).toBe('Near Mint');
     const vaults = JsonReader.of('vaults', vaultsReply()).list('data', (item) => Vault.fromJson(item.json));
     expect(vaults.length).toBeGreaterThan(0);
   });

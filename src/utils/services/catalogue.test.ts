@@ -362,7 +362,7 @@ describe('with a selected collection', () => {
       expect(sorts.map((s) => s.id)).toContain('price');
       expect(grades.length).toBeGreaterThan(0);
       expect(vaults.map((v) => v.id)).toContain('vault-home');
-      expect(conditions?.getConditionLabel('cc-nm')).toBe('Near Mint');
+      expect(conditions?.getConditionLabel('NM')).toBe('Near Mint');
       expect(upgrade?.warningUpgradeVersion).toMatch(/^\d+\.\d+\.\d+$/);
       expect(form).toMatch(/missing-product$/);
     });
