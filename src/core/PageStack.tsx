@@ -82,6 +82,14 @@ class PageRegistry {
     return { pageId, closed };
   }
 
+  /** For a page shown outside the navigator: it is gone, and its push resolves with its result. */
+  settle(pageId: string): void {
+    const entry = this.entries.get(pageId);
+    if (!entry) return;
+    this.entries.delete(pageId);
+    entry.resolve(entry.result);
+  }
+
   setResult(pageId: string, result: unknown): void {
     const entry = this.entries.get(pageId);
     if (entry) entry.result = result;
@@ -139,9 +147,22 @@ export interface PageStack {
   popToDepthKeepingUnsaved(depth: number): void;
 }
 
+/**
+ * Where the root stack's pages go while a dialog or a sheet is open, which is drawn
+ * above every page of the navigator: above that dialog or sheet instead.
+ */
+export interface PageOverlay {
+  readonly covered: () => boolean;
+  /** Shows the page, its payload checked; resolves with its result once it has closed. */
+  readonly push: (route: PushableRouteName, payload: unknown) => Promise<unknown>;
+}
+
 /** A page stack reached through the navigator state it reads. */
 export class NavigatorPageStack implements PageStack {
-  constructor(private readonly state: () => NavigationState | undefined) {}
+  constructor(
+    private readonly state: () => NavigationState | undefined,
+    private readonly overlay: () => PageOverlay | undefined = () => undefined,
+  ) {}
 
   get depth(): number {
     return this.state()?.routes.length ?? 0;
@@ -157,6 +178,8 @@ export class NavigatorPageStack implements PageStack {
       return Promise.reject(error instanceof Error ? error : new TypeError(String(error)));
     }
     if (!state.routeNames.includes(route)) return Promise.reject(new Error(`The route ${route} is not pushed on this stack`));
+    const overlay = this.overlay();
+    if (overlay?.covered()) return overlay.push(route, payload) as Promise<RouteResult<R> | undefined>;
     const { pageId, closed } = pageRegistry.add<RouteResult<R>>();
     pageNavigationRef.dispatch({ ...StackActions.push(route, pageParams(pageId, payload)), target: state.key });
     return closed;
@@ -197,12 +220,24 @@ function rootState(): NavigationState | undefined {
   return pageNavigationRef.isReady() ? pageNavigationRef.getRootState() : undefined;
 }
 
-/** The root page stack, above the tab frame; its root route is the frame itself. */
-export const rootPageStack: PageStack = new NavigatorPageStack(rootState);
+let pageOverlay: PageOverlay | undefined;
 
-interface PageContextValue {
+/** Set by the tab frame for as long as it is shown; returns the function that takes it away. */
+export function attachPageOverlay(overlay: PageOverlay): () => void {
+  pageOverlay = overlay;
+  return () => {
+    if (pageOverlay === overlay) pageOverlay = undefined;
+  };
+}
+
+/** The root page stack, above the tab frame; its root route is the frame itself. */
+export const rootPageStack: PageStack = new NavigatorPageStack(rootState, () => pageOverlay);
+
+export interface PageContextValue {
   /** The id of a pushed page; a tab's root page has no page context. */
   readonly pageId: string;
+  /** Closes a page shown outside the navigator, over a dialog or a sheet. */
+  readonly pop?: () => void;
 }
 
 export const PageContext = createContext<PageContextValue | null>(null);
@@ -240,5 +275,5 @@ export function usePageResult(): {
 export function usePagePop(): (() => void) | undefined {
   const page = useContext(PageContext);
   const navigation = useContext(NavigationContext);
-  return useMemo(() => (page && navigation ? () => navigation.goBack() : undefined), [page, navigation]);
+  return useMemo(() => page?.pop ?? (page && navigation ? () => navigation.goBack() : undefined), [page, navigation]);
 }

@@ -24,7 +24,16 @@ import { describeError, log } from '../utils/log';
 import { useAppStates } from './AppStates';
 import { BottomNavigation } from './BottomNavigation';
 import { frameLinking, TAB_ROOT_SCREEN, TABS_SCREEN } from './linking';
-import { NavigatorPageStack, PageContext, pageNavigationRef, pageRegistry, payloadOf, rootPageStack } from './PageStack';
+import { showPageOverModals } from './PageOverModals';
+import {
+  attachPageOverlay,
+  NavigatorPageStack,
+  PageContext,
+  pageNavigationRef,
+  pageRegistry,
+  payloadOf,
+  rootPageStack,
+} from './PageStack';
 import { pelmoraNotification } from './PelmoraNotification';
 import { PelmoraTabFrameState } from './PelmoraTabFrameState';
 import { pelmoraTabFrameStateKey, TabItem } from './pelmoraTabFrameStateKey';
@@ -194,6 +203,19 @@ export function PelmoraTabFrame({ routes: replaced }: { routes?: Partial<RouteTa
   const [frame] = useState(() => new PelmoraTabFrameState(states, rootPageStack));
   const [routes] = useState<RouteTable>(() => ({ ...routeTable, ...replaced }));
   const config = useMemo(() => ({ frame, routes }), [frame, routes]);
+
+  // A page pushed from a dialog or a sheet goes above it, where the user can see it.
+  useEffect(
+    () =>
+      attachPageOverlay({
+        covered: () => states.modals.entries.length > 0,
+        push: (route, payload) => {
+          const build = routes[route] as (args: RouteArgs<PushableRouteName>) => ReactElement;
+          return showPageOverModals(states.modals, build({ payload: payload as never, push: rootPageStack.push, rootPageKeys: undefined }));
+        },
+      }),
+    [routes, states.modals],
+  );
 
   // Effects of the frame run after those of the navigation container inside it, so this
   // back handler is registered later and asked first.

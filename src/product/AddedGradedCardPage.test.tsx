@@ -55,7 +55,7 @@ async function openPage(productId: string) {
   renderWithProviders(<PelmoraTabFrame routes={routes} />, { states: { ...setup.states, pelmoraAppState } });
   fireEvent.press(await screen.findByText('Open graded card'));
   await screen.findByText('Add Graded Card');
-  await waitFor(() => expect(screen.queryByTestId('graded-card-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('graded-card-loading')).not.toBeOnTheScreen());
 }
 
 const addCard = () => screen.getByRole('button', { name: 'Add Card' });

@@ -75,7 +75,7 @@ async function openPage() {
   renderWithProviders(<PelmoraTabFrame routes={routes} />, { states: { ...setup.states, pelmoraAppState } });
   fireEvent.press(await screen.findByText('Open price paid'));
   await screen.findByText('Ungraded');
-  await waitFor(() => expect(screen.queryByTestId('cost-items-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('cost-items-loading')).not.toBeOnTheScreen());
 }
 
 /** The top dialog: the last modal the host draws. */

@@ -1,9 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { productsById } from '../../fake-api/seed';
 import { setupFakeApi } from '../../fake-api/testing';
+import { useAppStates } from '../core/AppStates';
 import { collectionTagsState } from '../core/CollectionTagsState';
 import { currencyState } from '../core/CurrencyState';
+import { PelmoraAppState } from '../core/PelmoraAppState';
+import { PelmoraTabFrame } from '../core/PelmoraTabFrame';
+import type { RouteTable } from '../core/routeNames';
+import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { signedInContext } from '../testing/session';
 import { changeSubTypeQty, fetchUserProductDetails, fetchUserProductUngradedSubTypes } from '../utils/services/portfolio';
@@ -30,6 +36,8 @@ beforeEach(async () => {
   await changeSubTypeQty(context, ID, 'Holofoil', GRADE, true, 'USD', { quantity: 2 });
   await changeSubTypeQty(context, ID, 'Normal', '52', true, 'USD', { quantity: 1 });
 });
+
+const quantity = (name: string) => screen.getByTestId(`quantity-${name}`);
 
 async function held(ctx: RequestContext): Promise<Record<string, number>> {
   const details = await fetchUserProductDetails(ctx, ID, 'USD', { details: false });
@@ -109,7 +117,6 @@ describe('QuantityEditorBottomSheet', () => {
     return { ...result, reported, onClose };
   }
 
-  const quantity = (name: string) => screen.getByTestId(`quantity-${name}`);
 
   it('counts up and down on the server, reports each total with the graded copies kept, and closes with it', async () => {
     const { reported, onClose } = await openSheet();
@@ -158,5 +165,56 @@ describe('QuantityEditorBottomSheet', () => {
     );
     fireEvent.press(screen.getByLabelText('Cancel'));
     expect(onClose).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('the price paid of a row of the sheet', () => {
+  /** The home tab's root opens the sheet as a product row does. */
+  function SheetOpener() {
+    const { modals } = useAppStates();
+    const open = async () => {
+      const subTypes = await fetchUserProductUngradedSubTypes(context, ID);
+      void modals.showSheet<number>(
+        (close) => (
+          <QuantityEditorBottomSheet subTypes={subTypes} productId={ID} totalQuantity={3} onQuantityChanged={() => undefined} onClose={close} />
+        ),
+        { scrollControlled: true },
+      );
+    };
+    return (
+      <Pressable accessibilityRole="button" onPress={() => void open()}>
+        <Text>Open the sheet</Text>
+      </Pressable>
+    );
+  }
+
+  it('opens over the sheet once the variant is held, and the sheet is still there after Save', async () => {
+    const pelmoraAppState = new PelmoraAppState();
+    const routes: Partial<RouteTable> = { ...plainTabRoots, '/home': () => <SheetOpener /> };
+    renderWithProviders(<PelmoraTabFrame routes={routes} />, {
+      states: { userAccountState: context.userAccountState, pelmoraAppState },
+    });
+    fireEvent.press(await screen.findByText('Open the sheet'));
+    // The sheet's variants come without owned-product ids.
+    fireEvent.press(await screen.findByText('Normal'));
+    expect(await screen.findByText('Cannot Add Price Paid')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+
+    fireEvent.press(screen.getByLabelText('Add one Normal'));
+    await waitFor(() => expect(quantity('Normal')).toHaveTextContent('2'));
+    fireEvent.press(screen.getByText('Normal'));
+    // The page is the top modal: above the sheet, where it can be seen and used.
+    const top = () => within(screen.UNSAFE_getAllByType(Modal).at(-1) ?? screen.UNSAFE_root);
+    await waitFor(() => expect(top().getByText('+ Add')).toBeOnTheScreen());
+    expect(top().getByRole('header', { name: 'Normal' })).toBeOnTheScreen();
+    fireEvent.press(top().getByText('+ Add'));
+    fireEvent.press(top().getByText('+ Add'));
+    fireEvent.press(top().getByText('+ Add'));
+    fireEvent.press(top().getByText('Save'));
+
+    await waitFor(() => expect(top().queryByText('+ Add')).not.toBeOnTheScreen());
+    // Three lots of one: the server's total quantity, copied into the row.
+    expect(quantity('Normal')).toHaveTextContent('3');
+    expect(screen.getByText('Select Variant to Add  ')).toBeOnTheScreen();
   });
 });
