@@ -123,12 +123,17 @@ describe('CardConditionsPage', () => {
     fireEvent.press(tile(0).getByLabelText('Purchase date'));
     await waitFor(() => expect(tile(0).getByText('2023-05-17')).toBeOnTheScreen());
 
-    typePrice(1, '3');
+    // A redraw while the price is typed leaves the text as typed; leaving the field writes it out.
+    fireEvent.press(tile(1).getByLabelText('Price paid'));
+    fireEvent.changeText(tile(1).getByLabelText('Price paid'), '3');
+    fireEvent.press(tile(1).getByLabelText('One more'));
+    await waitFor(() => expect(tile(1).getByTestId('cost-item-quantity')).toHaveTextContent('2'));
+    expect(tile(1).getByLabelText('Price paid')).toHaveDisplayValue('3');
+    fireEvent(tile(1).getByLabelText('Price paid'), 'blur');
+    expect(tile(1).getByText('3.00')).toBeOnTheScreen();
     fireEvent.press(tile(1).getByLabelText('Condition'));
     fireEvent.press(await screen.findByText('Lightly Played'));
     await waitFor(() => expect(tile(1).getByText('Lightly Played')).toBeOnTheScreen());
-    fireEvent.press(tile(1).getByLabelText('One more'));
-    await waitFor(() => expect(tile(1).getByTestId('cost-item-quantity')).toHaveTextContent('2'));
 
     fireEvent.press(screen.getByText('Save'));
     // 12.50 and two at 3.00: 18.50 over three copies.
