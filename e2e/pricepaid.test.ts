@@ -3,14 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { products } from '../fake-api/seed';
+import { grades, products } from '../fake-api/seed';
 import { baseUrl, launchBrowser } from './browser';
 
 const CARD = products.find((product) => product.name === 'Ancient Golem');
 const VARIANT = CARD?.ungraded[0]?.subType ?? '';
+// A card with two prints and graded copies, whose name no other card shares.
+const GRADED = products.find(
+  (product) => product.ungraded.length >= 2 && product.graded.length >= 3 && products.filter((p) => p.name === product.name).length === 1,
+);
+const PSA_10 = grades.find((grade) => grade.companySymbol === 'PSA' && grade.gradeValue === '10');
 
 /** A fresh profile on the Search tab, with the card found. */
-async function findCard(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+async function findCard(browser: Browser, card = CARD): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -21,8 +26,8 @@ async function findCard(browser: Browser): Promise<{ page: Page; errors: string[
   await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByTestId('tab-search').click();
   await page.getByTestId('search-field').click();
-  await page.keyboard.type(CARD?.name ?? '');
-  await page.getByTestId('PageEnum.searchPage').getByTestId(`product-row-${CARD?.id ?? ''}`).waitFor({ timeout: 10_000 });
+  await page.keyboard.type(card?.name ?? '');
+  await page.getByTestId('PageEnum.searchPage').getByTestId(`product-row-${card?.id ?? ''}`).waitFor({ timeout: 10_000 });
   return { page, errors };
 }
 
@@ -96,6 +101,54 @@ void describe('the price paid page in the web build', () => {
     assert.match(second, /Near Mint/);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.test-results/price-paid.png' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  void it('on the product screen: adds a graded card, records two lots of a print and shows their average on its row', async () => {
+    assert.ok(GRADED && PSA_10, 'the seed holds a graded card and the PSA 10 grade');
+    const { page, errors } = await findCard(browser, GRADED);
+    await page.getByTestId('PageEnum.searchPage').getByTestId(`product-row-${GRADED.id}`).getByText(GRADED.name, { exact: true }).click();
+    const screen = page.getByTestId('PageEnum.productDetailsPage');
+    const normal = screen.getByTestId('Ungraded-table').getByTestId('variant-row-Normal');
+    await normal.waitFor({ timeout: 10_000 });
+
+    await screen.getByText('Add a Graded Card', { exact: true }).click();
+    await page.getByRole('radio', { name: 'PSA', exact: true }).click();
+    await page.getByRole('radio', { name: `${PSA_10.gradeName} ${PSA_10.gradeValue}`, exact: true }).click();
+    await page.getByRole('radio', { name: 'Holofoil', exact: true }).click();
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: '.test-results/graded-card.png' });
+    await page.getByRole('button', { name: 'Add Card', exact: true }).click();
+    const slab = screen.getByTestId('Graded-table').getByTestId('variant-row-Holofoil');
+    await slab.waitFor({ timeout: 10_000 });
+    assert.match(await slab.innerText(), /PSA 10 \(Gem Mint\)[\s\S]*\b1\b/);
+
+    await normal.getByRole('button', { name: 'Add one Normal', exact: true }).click();
+    await normal.getByTestId('quantity-Normal').filter({ hasText: '1' }).waitFor({ timeout: 10_000 });
+    await normal.getByRole('button', { name: 'Normal', exact: true }).click();
+    await page.getByText('Empty list').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '+ Add' }).click();
+    await page.getByRole('button', { name: '+ Add' }).click();
+    await fillLot(page, 0, { price: '12.5', date: '2023-05-17', condition: 'Lightly Played' });
+    await fillLot(page, 1, { price: '3', date: '2024-01-02' });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/price-paid-product.png' });
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    // Two copies at 12.50 and 3.00: the row takes the server's average and total.
+    await normal.getByText('Avg: $7.75').waitFor({ timeout: 10_000 });
+    assert.equal((await normal.getByTestId('quantity-Normal').innerText()).trim(), '2');
+    await normal.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/price-paid-avg.png' });
+    await normal.getByRole('button', { name: 'Normal', exact: true }).click();
+    await lots(page).nth(1).waitFor({ timeout: 10_000 });
+    assert.equal(await lots(page).count(), 2);
+    assert.match(await lots(page).nth(0).innerText(), /Lightly Played[\s\S]*12\.50[\s\S]*2023-05-17/);
+    assert.match(await lots(page).nth(1).innerText(), /Near Mint[\s\S]*3\.00[\s\S]*2024-01-02/);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await normal.getByText('Avg: $7.75').waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -90,10 +90,10 @@ void describe('the product screen in the web build', () => {
     assert.ok(await screen.getByTestId('variant-row-Normal').getByText('$12.34', { exact: false }).isVisible());
     await page.screenshot({ path: '.test-results/product-override.png' });
 
-    // A held print leads to its price paid page, a plain page until that page is built, and back.
+    // A held print leads to its price paid page, and Cancel back.
     await screen.getByTestId('variant-row-Normal').getByRole('button', { name: 'Normal', exact: true }).click();
-    await page.getByRole('heading', { name: 'Normal', exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByText('Empty list', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await screen.getByTestId('variant-row-Normal').waitFor({ state: 'visible', timeout: 10_000 });
     // "Add a Graded Card" leads to its page and back, and the screen loads again with what it held.
     await screen.getByText('Add a Graded Card', { exact: true }).click();
