@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
@@ -213,6 +213,19 @@ describe('CardConditionsPage', () => {
     await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('4.00 USD x2'));
     expect(saves()).toHaveLength(2);
     expect(await storedLots()).toEqual([['1', '4.00', expect.any(String), 'NM', '']]);
+  });
+
+  it('a save that ends after the page was left by the back action still counts, and the page below stays', async () => {
+    await openPage();
+    fireEvent.press(screen.getByText('+ Add'));
+    api().fail({ method: 'PUT', path: pricesPath(), fault: { kind: 'delay', ms: 400 } });
+    fireEvent.press(screen.getByText('Save'));
+    act(() => rootPageStack.pop());
+    await waitFor(() => expect(screen.getByTestId('result')).toHaveTextContent('closed without a result'));
+    await waitFor(() => expect(pelmoraAppState.getPageReloadType(PageEnum.productDetailsPage)).toBe(ReloadType.hard));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('Open price paid')).toBeOnTheScreen();
+    expect(await storedLots()).toHaveLength(1);
   });
 
   it('stops the quantity at 999 and takes from the dialog only whole numbers up to 999, after its wait', async () => {

@@ -116,8 +116,9 @@ export function CardConditionsPage({ title, heading, userSubType }: CardConditio
     loadCosts();
   }, [loadCosts]);
 
+  // Once: a save that ends after the page was left by the back action closes nothing else.
   const close = (result: UpdatePurchasePricesResponse | undefined) => {
-    if (closedRef.current) return;
+    if (closedRef.current || !mountedRef.current) return;
     closedRef.current = true;
     setResult(result);
     pop?.();
