@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -69,6 +69,7 @@ export function AddedGradedCardPage({ productId }: { productId: string }) {
   };
 
   const canSave = !saving && gradeId !== undefined && subType !== undefined;
+  const companyGrades = useMemo(() => (load.kind === 'loaded' ? gradesOfCompany(load.grades, company) : []), [load, company]);
 
   const _saveCard = async () => {
     if (savingRef.current || gradeId === undefined || subType === undefined) return;
@@ -129,10 +130,10 @@ export function AddedGradedCardPage({ productId }: { productId: string }) {
             ))}
           </Section>
           <Section title="Grades">
-            {gradesOfCompany(load.grades, company).length === 0 ? (
+            {companyGrades.length === 0 ? (
               <Text style={[withWeight(theme.text.titleMedium, 400, { italic: true }), styles.hint]}>Select Grading Company</Text>
             ) : (
-              gradesOfCompany(load.grades, company).map((grade) => (
+              companyGrades.map((grade) => (
                 <OutlinedRadioButton
                   key={grade.id}
                   label={`${grade.gradeName} ${grade.gradeValue}`}
