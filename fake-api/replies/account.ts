@@ -27,6 +27,8 @@ export interface AccountSettings {
   portfolioSharingEnabled: boolean;
   dmsFromFollowersOnly: boolean;
   marketplaceEnabled: boolean;
+  /** The account's marketplace tab is one picture in place of the page. */
+  marketplacePlaceholder: boolean;
   socialEnabled: boolean;
   termsAccepted: boolean;
 }
@@ -40,6 +42,7 @@ export const defaultAccountSettings: Readonly<AccountSettings> = Object.freeze({
   portfolioSharingEnabled: false,
   dmsFromFollowersOnly: false,
   marketplaceEnabled: true,
+  marketplacePlaceholder: false,
   socialEnabled: true,
   termsAccepted: false,
 });
@@ -127,7 +130,7 @@ export function accountReply(options: AccountReplyOptions): Json {
     handle: profile.handle,
     marketplace: {
       enabled: settings.marketplaceEnabled,
-      ...(settings.marketplaceEnabled ? { placeholder_image_url: image(origin, 'marketplace-placeholder') } : {}),
+      ...(settings.marketplacePlaceholder ? { placeholder_image_url: image(origin, 'marketplace-placeholder') } : {}),
     },
     social: {
       enabled: settings.socialEnabled,

@@ -13,11 +13,13 @@ function image(origin: string, id: string): string {
 export interface SeedPartner {
   readonly id: string;
   readonly name: string;
+  /** The name of the partner's call-to-action icon; none shows the price instead. */
+  readonly ctaIcon?: string;
   readonly ctaButtonIcon: string;
 }
 
-const NORTHWIND: SeedPartner = { id: 'northwind', name: 'Northwind Cards', ctaButtonIcon: 'shopping_cart' };
-const HARBOR: SeedPartner = { id: 'harbor', name: 'Harbor Auctions', ctaButtonIcon: 'gavel' };
+const NORTHWIND: SeedPartner = { id: 'northwind', name: 'Northwind Cards', ctaIcon: 'cart', ctaButtonIcon: 'shopping_cart' };
+const HARBOR: SeedPartner = { id: 'harbor', name: 'Harbor Auctions', ctaIcon: 'gavel', ctaButtonIcon: 'gavel' };
 const MAPLE: SeedPartner = { id: 'maple', name: 'Maple Street Games', ctaButtonIcon: 'storefront' };
 
 export const partners: readonly SeedPartner[] = [NORTHWIND, HARBOR, MAPLE];
@@ -35,8 +37,9 @@ export interface SeedListing {
   readonly partner: SeedPartner;
   readonly heading: string;
   readonly subheading: string;
-  /** USD. */
-  readonly price: number;
+  /** USD; an offer-only listing has none. */
+  readonly price?: number;
+  readonly priceSubheading?: string;
   /** Remaining minutes for an auction; fixed-price listings have none. */
   readonly auctionTtl?: number;
   readonly loadProductDetailsPage: boolean;
@@ -44,43 +47,71 @@ export interface SeedListing {
 }
 
 const WEBVIEW_TYPES = ['card', 'external', 'internal', undefined] as const;
-const CONDITIONS = ['Near Mint', 'Lightly Played', 'Moderately Played'];
+/** Half of them say "Mint", so a search for it finds half the listings. */
+const CONDITIONS = ['Near Mint', 'Lightly Played', 'Mint', 'Moderately Played'];
+
+/** The n-th listing (from 0) of a product: two per product, from neighbouring partners. */
+function seedListing(product: SeedProduct, n: number, id: string): SeedListing {
+  const partner = pick(partners, n);
+  const auction = partner.id === 'harbor';
+  const set = sets.find((s) => s.id === product.setId);
+  const webviewType = WEBVIEW_TYPES[n % WEBVIEW_TYPES.length];
+  // Some listings take offers only, and some auctions have no bid yet.
+  const noPrice = (partner.id === 'maple' && n % 2 === 1) || (auction && n % 5 === 0);
+  const priceSubheading = auction ? (noPrice ? 'No bids yet' : 'Current bid') : noPrice ? 'Make an offer' : undefined;
+  return {
+    id,
+    productId: product.id,
+    categoryId: product.categoryId,
+    partner,
+    heading: product.name,
+    subheading: `${set?.name ?? product.setId} · ${pick(CONDITIONS, n)}`,
+    ...(noPrice ? {} : { price: Math.round(productPrice(product) * (0.9 + (n % 5) * 0.05) * 100) / 100 }),
+    ...(priceSubheading === undefined ? {} : { priceSubheading }),
+    ...(auction ? { auctionTtl: n % 7 === 0 ? 150_000 + n : 15 + ((n * 97) % 2800) } : {}),
+    loadProductDetailsPage: n % 2 === 0,
+    ...(webviewType === undefined ? {} : { webviewType }),
+  };
+}
+
+function listingId(n: number): string {
+  return `ml-${String(n + 1).padStart(3, '0')}`;
+}
 
 function buildListings(): SeedListing[] {
   const out: SeedListing[] = [];
-  products.forEach((product, index) => {
-    if (index % 3 !== 0) return;
-    const n = out.length;
-    const partner = pick(partners, n);
-    const auction = partner.id === 'harbor';
-    const set = sets.find((s) => s.id === product.setId);
-    const webviewType = WEBVIEW_TYPES[n % WEBVIEW_TYPES.length];
-    out.push({
-      id: `ml-${String(n + 1).padStart(3, '0')}`,
-      productId: product.id,
-      categoryId: product.categoryId,
-      partner,
-      heading: product.name,
-      subheading: `${set?.name ?? product.setId} · ${pick(CONDITIONS, n)}`,
-      price: Math.round(productPrice(product) * (0.9 + (n % 5) * 0.05) * 100) / 100,
-      ...(auction ? { auctionTtl: 15 + ((n * 97) % 2800) } : {}),
-      loadProductDetailsPage: n % 2 === 0,
-      ...(webviewType === undefined ? {} : { webviewType }),
-    });
-  });
+  for (const product of products) {
+    for (let copy = 0; copy < 2; copy++) out.push(seedListing(product, out.length, listingId(out.length)));
+  }
   return out;
 }
 
 export const listings: readonly SeedListing[] = buildListings();
+
+/** `count` listings over the seed catalogue, for measuring long result lists. */
+export function generatedListings(count: number): SeedListing[] {
+  const out: SeedListing[] = [];
+  for (let n = 0; n < count; n++) out.push(seedListing(pick(products, n), n, `mg-${String(n + 1).padStart(5, '0')}`));
+  return out;
+}
 
 /** The label colour of an auction's remaining time: red in its last hour. */
 function ttlColor(minutes: number): string {
   return minutes < 60 ? '#E53935' : '#607D8B';
 }
 
+function ctaIconUrl(partner: SeedPartner, origin: string): string | undefined {
+  return partner.ctaIcon === undefined ? undefined : `${origin}/__fake/icon/${partner.ctaIcon}.svg`;
+}
+
+export function partnerListingUrl(listing: SeedListing, origin: string): string {
+  return `${origin}/__fake/partners/${listing.partner.id}/listings/${listing.id}`;
+}
+
 /** One listing as search results and landing-page rows carry it. */
 export function marketplacePostJson(listing: SeedListing, origin: string): Json {
   const auction = listing.auctionTtl !== undefined;
+  const cta = ctaIconUrl(listing.partner, origin);
   return {
     id: listing.id,
     image_url: image(origin, listing.productId),
@@ -88,10 +119,11 @@ export function marketplacePostJson(listing: SeedListing, origin: string): Json 
     subheading: listing.subheading,
     partner_image_url: image(origin, `partner-${listing.partner.id}`),
     partner_dark_mode_image_url: image(origin, `partner-${listing.partner.id}-dark`),
-    price: money(listing.price),
-    ...(auction ? { price_subheading: 'Current bid', auction_ttl: listing.auctionTtl, auction_ttl_color: ttlColor(listing.auctionTtl) } : {}),
-    url: `${origin}/__fake/partners/${listing.partner.id}/listings/${listing.id}`,
-    ...(listing.partner.id === 'maple' ? {} : { cta_button_icon: listing.partner.ctaButtonIcon }),
+    ...(listing.price === undefined ? {} : { price: money(listing.price) }),
+    ...(listing.priceSubheading === undefined ? {} : { price_subheading: listing.priceSubheading }),
+    ...(auction ? { auction_ttl: listing.auctionTtl, auction_ttl_color: ttlColor(listing.auctionTtl) } : {}),
+    url: partnerListingUrl(listing, origin),
+    ...(cta === undefined ? {} : { cta_button_icon: cta }),
     load_product_details_page: listing.loadProductDetailsPage,
     internal_webview: listing.webviewType === 'internal',
     ...(listing.webviewType === undefined ? {} : { webview_type: listing.webviewType }),
@@ -113,58 +145,67 @@ export interface MarketplaceSearch {
   limit?: number;
 }
 
-/** The listings a search finds, in the order it asks for, before paging. */
-export function searchListings(search: MarketplaceSearch): SeedListing[] {
+/**
+ * The listings a search finds, in the order it asks for, before paging. Listings
+ * without the sorted value (no price, no auction) come last in either direction.
+ */
+export function searchListings(search: MarketplaceSearch, pool: readonly SeedListing[] = listings): SeedListing[] {
   const query = (search.query ?? '').trim().toLowerCase();
   // A bare "filters=" arrives as one empty id.
   const filters = (search.filters ?? []).filter((f) => f !== '');
-  const found = listings.filter((listing) => {
+  const found = pool.filter((listing) => {
     const tags = listingTags(listing);
     if (!filters.every((f) => tags.includes(f))) return false;
     return query === '' || `${listing.heading} ${listing.subheading}`.toLowerCase().includes(query);
   });
   const direction = search.sortOrder === 'desc' ? -1 : 1;
-  if (search.sortType === 'price') found.sort((a, b) => direction * (a.price - b.price));
-  if (search.sortType === 'ending-soon') {
-    const left = (l: SeedListing) => l.auctionTtl ?? Number.MAX_SAFE_INTEGER;
-    found.sort((a, b) => direction * (left(a) - left(b)));
-  }
+  const byValue = (value: (l: SeedListing) => number | undefined) => (a: SeedListing, b: SeedListing) => {
+    const left = value(a);
+    const right = value(b);
+    if (left === undefined || right === undefined) return (left === undefined ? 1 : 0) - (right === undefined ? 1 : 0);
+    return direction * (left - right);
+  };
+  if (search.sortType === 'price') found.sort(byValue((l) => l.price));
+  if (search.sortType === 'ending-soon') found.sort(byValue((l) => l.auctionTtl));
   return found;
 }
 
 /** GET marketplace: one page of a search. The server leaves "data" out of an empty page. */
-export function marketplaceSearchReply(origin: string, search: MarketplaceSearch): Json {
+export function marketplaceSearchReply(origin: string, search: MarketplaceSearch, pool: readonly SeedListing[] = listings): Json {
   const offset = search.offset ?? 0;
-  const page = searchListings(search).slice(offset, offset + (search.limit ?? 50));
+  const page = searchListings(search, pool).slice(offset, offset + (search.limit ?? 50));
   return page.length === 0 ? {} : { data: page.map((l) => marketplacePostJson(l, origin)) };
 }
 
 /** GET marketplace/home: featured listings and one canned search per category. */
 export function marketplaceHomeReply(origin: string): Json {
-  const featured = listings.slice(0, 4).map((listing, i) => ({
+  const featured = listings.slice(0, 5).map((listing, i) => ({
     image_url: image(origin, `featured-${listing.id}`),
     heading: listing.heading,
     subheading: `Featured by ${listing.partner.name}`,
-    ...(i === 3 ? {} : { price: money(listing.price) }),
+    ...(listing.price === undefined || i === 3 ? {} : { price: money(listing.price) }),
     partner_image_url: image(origin, `partner-${listing.partner.id}`),
     partner_dark_mode_image_url: image(origin, `partner-${listing.partner.id}-dark`),
     ...(i % 2 === 0 ? { additional_icon_image_url: image(origin, 'icon-verified') } : {}),
-    ...(listing.webviewType === undefined ? {} : { webview_type: listing.webviewType }),
-    url: `${origin}/__fake/partners/${listing.partner.id}/listings/${listing.id}`,
+    // The server writes this one type in capitals; the featured row lower-cases it.
+    ...(listing.webviewType === undefined ? {} : { webview_type: listing.webviewType === 'card' ? 'Card' : listing.webviewType }),
+    url: partnerListingUrl(listing, origin),
     internal_webview: listing.webviewType === 'internal',
   }));
   const sections = categories.map((category, i) => {
     const search: MarketplaceSearch =
       i === 1
         ? { filters: [category.id, 'auction'], sortType: 'ending-soon', sortOrder: 'asc' }
-        : { filters: [category.id] };
+        : i === 2
+          ? { filters: [category.id], sortType: 'price', sortOrder: 'DESC', query: 'Rookie' }
+          : { filters: [category.id] };
     return {
-      ...(i === 2 ? { query: 'Rookie' } : {}),
+      ...(search.query === undefined ? {} : { query: search.query }),
       title: i === 1 ? `${category.name}: ending soon` : category.name,
       filters: (search.filters ?? []).join(','),
       ...(search.sortType === undefined ? {} : { sort_type: search.sortType }),
       ...(search.sortOrder === undefined ? {} : { sort_order: search.sortOrder }),
-      products: searchListings({ ...search, ...(i === 2 ? { query: 'Rookie' } : {}) })
+      products: searchListings({ ...search, sortOrder: search.sortOrder?.toLowerCase() })
         .slice(0, 6)
         .map((l) => marketplacePostJson(l, origin)),
     };
@@ -172,26 +213,47 @@ export function marketplaceHomeReply(origin: string): Json {
   return { data: { featured, categories: sections } };
 }
 
+/** The "Listing Details" of a listing: headings, a list, a table, a picture and links of each kind. */
+function detailsHtml(listing: SeedListing, product: SeedProduct, origin: string): string {
+  const guide = `${origin}/__fake/guides/grading`;
+  return [
+    `<h3>About this card</h3>`,
+    `<p>${product.description} Card number <b>${product.cardNumber}</b>, <i>${product.rarity}</i>.</p>`,
+    `<ul><li>Condition: ${listing.subheading.split(' · ').at(-1) ?? ''}</li><li>Ships in a toploader</li><li>Sold by ${listing.partner.name}</li></ul>`,
+    `<table><tr><th>Set</th><th>Number</th></tr><tr><td>${sets.find((s) => s.id === product.setId)?.name ?? ''}</td><td>${product.cardNumber}</td></tr></table>`,
+    `<img src="${image(origin, `${product.id}-detail`)}" width="240" height="336" alt="Detail photo">`,
+    `<p><a href="${guide}" webviewtype="card">Grading guide</a> · `,
+    `<a href="${origin}/__fake/partners/${listing.partner.id}/terms" webviewtype="external">Seller terms</a> · `,
+    `<a href="${origin}/__fake/partners/${listing.partner.id}/about">About the seller</a></p>`,
+    `<script>document.title = 'ran'</script>`,
+  ].join('');
+}
+
 /** GET marketplace/{listingId}/details; undefined for an unknown listing. */
-export function marketplaceDetailsReply(listingId: string, origin: string): Json | undefined {
-  const listing = listings.find((l) => l.id === listingId);
+export function marketplaceDetailsReply(listingId: string, origin: string, pool: readonly SeedListing[] = listings): Json | undefined {
+  const listing = pool.find((l) => l.id === listingId);
   if (!listing) return undefined;
   const product = productsById.get(listing.productId);
   const auction = listing.auctionTtl !== undefined;
+  const cta = ctaIconUrl(listing.partner, origin);
+  // The first listing of each product shows three photos, the second one.
+  const photos = Number(listing.id.slice(-1)) % 2 === 1 ? ['', '-back', '-corner'] : [''];
   return {
     data: {
       id: listing.id,
-      images: [image(origin, listing.productId), image(origin, `${listing.productId}-back`)],
+      images: photos.map((suffix) => image(origin, `${listing.productId}${suffix}`)),
       heading: listing.heading,
       subheading: listing.subheading,
-      ...(product ? { additional_details_html: `<p>${product.description}</p><p>Rarity: ${product.rarity}</p>` } : {}),
+      ...(product ? { additional_details_html: detailsHtml(listing, product, origin) } : {}),
       price_header: auction ? 'Current bid' : 'Price',
-      price: money(listing.price),
+      ...(listing.price === undefined ? {} : { price: money(listing.price) }),
       ...(auction
         ? { price_subheading: 'Shipping calculated at checkout', auction_ttl: listing.auctionTtl, auction_ttl_color: ttlColor(listing.auctionTtl) }
-        : {}),
-      url: `${origin}/__fake/partners/${listing.partner.id}/listings/${listing.id}`,
-      ...(listing.partner.id === 'maple' ? {} : { cta_button_icon: listing.partner.ctaButtonIcon }),
+        : listing.priceSubheading === undefined
+          ? {}
+          : { price_subheading: listing.priceSubheading }),
+      url: partnerListingUrl(listing, origin),
+      ...(cta === undefined ? {} : { cta_button_icon: cta }),
       partner_image_url: image(origin, `partner-${listing.partner.id}`),
       partner_dark_mode_image_url: image(origin, `partner-${listing.partner.id}-dark`),
       internal_webview: listing.webviewType === 'internal',

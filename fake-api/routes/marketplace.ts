@@ -1,5 +1,7 @@
 import { withAccount } from '../auth';
 import {
+  generatedListings,
+  listings,
   marketplaceDetailsReply,
   marketplaceHomeReply,
   marketplaceSearchReply,
@@ -40,6 +42,20 @@ function marketplaceFiltersReply(origin: string) {
   };
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A partner's call-to-action glyph; a plain dot for a name it does not know. */
+function iconSvg(name: string): string {
+  const paths: Record<string, string> = {
+    'cart.svg': 'M7 18a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm10 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zM7.2 14h9.9l3.4-8H5.2L4.3 2H1v2h2l3.6 9.6L5.2 16H19v-2z',
+    'gavel.svg': 'M1 21h12v2H1zM5.2 8.2l2.8-2.8 14.1 14.1-2.8 2.8zM12.3 1.1l5.7 5.6-2.9 2.8-5.6-5.6zM3.8 9.6l5.6 5.7-2.8 2.8-5.7-5.6z',
+  };
+  const path = paths[name] ?? 'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8z';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="#000" d="${path}"/></svg>`;
+}
+
 const SORT_OPTIONS = [
   { id: 'price', display_name: 'Price' },
   { id: 'ending-soon', display_name: 'Ending', asc: 'Soonest First', desc: 'Latest First' },
@@ -52,6 +68,31 @@ function pageNumber(request: FakeRequest, key: string, fallback: number): number
 }
 
 export function marketplaceRoutes(router: Router, state: FakeState): void {
+  const store = marketplaceStore(state);
+
+  // For benchmarks: search and details serve `count` generated listings from then on; 0 brings the seed back.
+  router.add('POST', '__fake/marketplace/listings', (request) => {
+    const count = (request.json() as { count?: unknown } | null)?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return message(400, 'count must be a whole number');
+    store.listings = count === 0 ? listings : generatedListings(count);
+    return json(200, { listings: store.listings.length });
+  });
+
+  // The partners' own pages and guides that links lead to: a plain page naming its address.
+  for (const path of ['__fake/partners/:partner/:page', '__fake/partners/:partner/:kind/:id', '__fake/guides/:guide']) {
+    router.add('GET', path, (request) => ({
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      body: `<!doctype html><title>Partner page</title><h1>Partner page</h1><p>${escapeHtml(request.rawPath)}</p>`,
+    }));
+  }
+
+  router.add('GET', '__fake/icon/:name', (request) => ({
+    status: 200,
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+    body: iconSvg(request.params.name ?? ''),
+  }));
+
   router.add('GET', 'marketplace/home', withUser(state, (request) => json(200, marketplaceHomeReply(originOf(request)))));
 
   router.add(
@@ -76,14 +117,18 @@ export function marketplaceRoutes(router: Router, state: FakeState): void {
       const filters = (request.queryValue('filters') ?? '').split(',').filter((id) => id !== '');
       return json(
         200,
-        marketplaceSearchReply(originOf(request), {
-          filters,
-          query: request.queryValue('searchString') ?? '',
-          ...(sortType === undefined ? {} : { sortType }),
-          ...(sortOrder === undefined ? {} : { sortOrder: sortOrder.toLowerCase() }),
-          offset,
-          limit,
-        }),
+        marketplaceSearchReply(
+          originOf(request),
+          {
+            filters,
+            query: request.queryValue('searchString') ?? '',
+            ...(sortType === undefined ? {} : { sortType }),
+            ...(sortOrder === undefined ? {} : { sortOrder: sortOrder.toLowerCase() }),
+            offset,
+            limit,
+          },
+          store.listings,
+        ),
       );
     }),
   );
@@ -92,7 +137,7 @@ export function marketplaceRoutes(router: Router, state: FakeState): void {
     'GET',
     'marketplace/:listingId/details',
     withUser(state, (request) => {
-      const reply = marketplaceDetailsReply(request.params.listingId ?? '', originOf(request));
+      const reply = marketplaceDetailsReply(request.params.listingId ?? '', originOf(request), store.listings);
       return reply ? json(200, reply) : message(404, 'Listing not found');
     }),
   );

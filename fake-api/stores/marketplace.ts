@@ -1,5 +1,7 @@
-// What the marketplace endpoints remember per user: the shop offers tapped.
+// What the marketplace endpoints remember: the shop offers each user tapped, and
+// the listings search and details serve (the seed's, unless a benchmark seeded more).
 
+import { listings, type SeedListing } from '../replies/marketplace';
 import type { FakeState } from '../state';
 
 export interface ShopInteraction {
@@ -9,6 +11,7 @@ export interface ShopInteraction {
 
 export class MarketplaceStore {
   private readonly interactions = new Map<string, ShopInteraction[]>();
+  listings: readonly SeedListing[] = listings;
 
   recordInteraction(username: string, interaction: ShopInteraction): void {
     const list = this.interactions.get(username) ?? [];

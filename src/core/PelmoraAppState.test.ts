@@ -121,7 +121,9 @@ describe('init', () => {
 
 describe('updateAccountSettings', () => {
   it('copies the account and the lists loaded with it', async () => {
+    accountsStore(api().state).defaults = { marketplacePlaceholder: true };
     const context = await startedContext();
+    accountsStore(api().state).defaults = {};
     await postQuickAdd(context, true);
     await postDarkModeEnabled(context, true);
     await updateHandle(context, `pat_${context.username.slice(-6)}`);

@@ -31,7 +31,7 @@ describe('the fake marketplace replies decode', () => {
         filters: section.filters.split(','),
         ...(section.query === undefined ? {} : { query: section.query }),
         ...(section.sortType === undefined ? {} : { sortType: section.sortType }),
-        ...(section.sortOrder === undefined ? {} : { sortOrder: section.sortOrder }),
+        ...(section.sortOrder === undefined ? {} : { sortOrder: section.sortOrder.toLowerCase() }),
       });
       expect(section.products.map((p) => p.id)).toEqual(again.slice(0, section.products.length).map((l) => l.id));
     }
