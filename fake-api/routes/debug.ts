@@ -23,11 +23,19 @@ export function debugRoutes(router: Router): void {
     let hue = 0;
     for (let i = 0; i < name.length; i++) hue = (hue * 31 + name.charCodeAt(i)) % 360;
     const label = name.replace(/\.[a-z]+$/i, '').slice(0, 14).replace(/[^A-Za-z0-9 -]/g, '');
-    const svg =
+    const cardSvg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="336" viewBox="0 0 240 336">` +
       `<rect width="240" height="336" rx="14" fill="hsl(${hue},45%,55%)"/>` +
       `<rect x="14" y="14" width="212" height="200" rx="8" fill="hsl(${hue},45%,80%)"/>` +
       `<text x="120" y="270" font-family="sans-serif" font-size="20" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+    // Partner logos are wide, icons square; everything else is card-shaped.
+    const svg = name.startsWith('partner-')
+      ? `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="30" viewBox="0 0 120 30">` +
+        `<rect width="120" height="30" rx="6" fill="hsl(${hue},45%,${name.includes('-dark') ? 75 : 40}%)"/>` +
+        `<text x="60" y="20" font-family="sans-serif" font-size="13" fill="#fff" text-anchor="middle">${name.replace(/\.[a-z]+$/i, '').slice(8).replace(/-dark$/, '').replace(/[^A-Za-z0-9 -]/g, '')}</text></svg>`
+      : name.startsWith('icon-')
+        ? `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="hsl(${hue},60%,45%)"/></svg>`
+        : cardSvg;
     return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, body: svg };
   });
 

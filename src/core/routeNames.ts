@@ -81,6 +81,10 @@ export interface RoutePayloads {
   '/feedPost': SocialPost;
   '/chat': Dm;
   '/chatGroups': undefined;
+  /** The filters page over the marketplace's filters and sort options. */
+  '/marketplaceFilters': FiltersPageSelection;
+  /** The listing id. */
+  '/marketplaceDetails': string;
 }
 
 /** What a page hands back to its push when it closes, for the routes whose pages hand back something. */
@@ -88,6 +92,7 @@ export interface RouteResults {
   '/filters': FiltersPageSelection;
   '/setFilters': FiltersPageSelection;
   '/cardConditions': UpdatePurchasePricesResponse;
+  '/marketplaceFilters': FiltersPageSelection;
 }
 
 export type RouteName = keyof RoutePayloads;
@@ -243,6 +248,12 @@ export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<
   '/feedPost': { ...instanceOf(SocialPost, 'a SocialPost'), path: 'post/:postId', params: (post) => ({ postId: post.id }), presentation: 'sheet' },
   '/chat': { ...instanceOf(Dm, 'a Dm'), path: 'chat/:dmId', params: (dm) => ({ dmId: dm.id }) },
   '/chatGroups': { ...nothing, path: 'inbox' },
+  '/marketplaceFilters': {
+    ...instanceOf(FiltersPageSelection, 'a FiltersPageSelection'),
+    path: 'listing-options',
+    presentation: 'fullScreenDialog',
+  },
+  '/marketplaceDetails': { ...text, path: 'listing/:listingId', params: (listingId) => ({ listingId }) },
 };
 
 export const pushableRouteNames = Object.keys(routeContracts) as PushableRouteName[];

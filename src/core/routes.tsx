@@ -1,3 +1,5 @@
+import { MarketplacePage } from '../marketplace/MarketplacePage';
+import { MarketplaceProductDetailsPage } from '../marketplace/MarketplaceProductDetailsPage';
 import { CollectionDetailsPage } from '../portfolio/sets/CollectionDetailsPage';
 import { FiltersPage } from '../portfolio/search/FiltersPage';
 import { HomePage } from '../portfolio/home/HomePage';
@@ -28,6 +30,19 @@ function FiltersRoute({ hideCategoryFilters, selection }: { hideCategoryFilters:
   );
 }
 
+/** The filters page over the marketplace's filters and sort options. */
+function MarketplaceFiltersRoute({ selection }: { selection: FiltersPageSelection }) {
+  const { marketplaceFiltersState } = useAppStates();
+  return (
+    <FiltersPage
+      hideCategoryFilters={false}
+      filters={marketplaceFiltersState.filters}
+      sortOptions={marketplaceFiltersState.getSortOptions()}
+      selection={selection}
+    />
+  );
+}
+
 /**
  * The pages the frame builds by route name; the only module that imports pages.
  * Entries whose page the app does not have yet show a plain page with the page's title.
@@ -52,7 +67,9 @@ export const routeTable: RouteTable = {
   '/search': ({ rootPageKeys }) => <SearchPage ref={rootPageKeys?.search} />,
   '/addGradedCard': ({ payload }) => <AddedGradedCardPage productId={payload} />,
   '/cardConditions': ({ payload }) => <CardConditionsPage {...payload} />,
-  '/marketplace': () => <PlainPage title="Marketplace" />,
+  '/marketplace': ({ rootPageKeys }) => <MarketplacePage ref={rootPageKeys?.marketplace} />,
+  '/marketplaceFilters': ({ payload }) => <MarketplaceFiltersRoute selection={payload} />,
+  '/marketplaceDetails': ({ payload }) => <MarketplaceProductDetailsPage id={payload} />,
   '/social': () => <PlainPage title="Social" />,
   '/sets': ({ payload }) => <SetsPage categoryId={payload.categoryId} categoryName={payload.categoryName} />,
   '/set': ({ payload }) => <SearchPage catalogGroupId={payload.catalogGroupId} initialSort={payload.initialSort} />,

@@ -15,6 +15,7 @@ import {
   headers,
   jsonBody,
   normalizeSearchText,
+  passOnFailure,
   type Query,
   readText,
   readUtf8,
@@ -24,8 +25,7 @@ import {
   usernameOf,
 } from './request';
 
-const MARKETPLACE_PAGE_SIZE = 50;
-
+export const MARKETPLACE_PAGE_SIZE = 50;
 
 export function fetchMarketplaceHome(context: RequestContext): Promise<MarketplaceHomeResponse | null> {
   return emptyOnFailure('fetchMarketplaceHome', null, async () =>
@@ -41,17 +41,36 @@ export function fetchMarketplaceProducts(
   sort?: SelectedSortOption,
 ): Promise<FetchMarketplaceProductsResponse> {
   const empty = new FetchMarketplaceProductsResponse({ data: [] });
-  return emptyOnFailure('fetchMarketplaceProducts', empty, async () => {
-    const query: Query = {
-      filters: filterIds,
-      searchString: normalizeSearchText(searchString),
-      limit: MARKETPLACE_PAGE_SIZE,
-      offset,
-      username: usernameOf(context),
-      ...(sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {}),
-    };
-    return FetchMarketplaceProductsResponse.fromJson(await getJson(context, 'marketplace', query, readUtf8));
-  });
+  return emptyOnFailure('fetchMarketplaceProducts', empty, () => requestMarketplaceProducts(context, filterIds, offset, searchString, sort));
+}
+
+/** `fetchMarketplaceProducts` for callers that must tell a failed page from an empty one: a failure rejects. */
+export function fetchMarketplaceProductsOrFail(
+  context: RequestContext,
+  filterIds: readonly string[],
+  offset: number,
+  searchString: string,
+  sort?: SelectedSortOption,
+): Promise<FetchMarketplaceProductsResponse> {
+  return passOnFailure('fetchMarketplaceProducts', () => requestMarketplaceProducts(context, filterIds, offset, searchString, sort));
+}
+
+async function requestMarketplaceProducts(
+  context: RequestContext,
+  filterIds: readonly string[],
+  offset: number,
+  searchString: string,
+  sort: SelectedSortOption | undefined,
+): Promise<FetchMarketplaceProductsResponse> {
+  const query: Query = {
+    filters: filterIds,
+    searchString: normalizeSearchText(searchString),
+    limit: MARKETPLACE_PAGE_SIZE,
+    offset,
+    username: usernameOf(context),
+    ...(sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {}),
+  };
+  return FetchMarketplaceProductsResponse.fromJson(await getJson(context, 'marketplace', query, readUtf8));
 }
 
 export function fetchMarketplaceProductDetails(
