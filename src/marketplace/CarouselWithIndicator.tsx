@@ -62,6 +62,7 @@ export function CarouselWithIndicator({
     <View testID="carousel" style={{ height }} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       <ScrollView
         ref={slider}
+        testID="carousel-slider"
         horizontal
         pagingEnabled
         bounces={false}
