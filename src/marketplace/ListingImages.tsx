@@ -74,7 +74,7 @@ function PartnerLogoImage({ url, height }: { url: string; height: number }) {
       recyclingKey={url}
       cachePolicy="memory-disk"
       contentFit="contain"
-      style={{ height, aspectRatio }}
+      style={{ height, aspectRatio, alignSelf: 'flex-start' }}
       onLoad={(event) => {
         const { width, height: h } = event.source;
         if (width > 0 && h > 0) setAspectRatio(width / h);

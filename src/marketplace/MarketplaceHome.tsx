@@ -99,7 +99,7 @@ function Section({
 }) {
   const theme = useAppTheme();
   const title = (
-    <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.title]}>
+    <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.title, gridView ? null : styles.listTitle]}>
       {section.title}
     </Text>
   );
@@ -132,6 +132,7 @@ function Section({
 const styles = StyleSheet.create({
   spinner: { height: 200, alignItems: 'center', justifyContent: 'center' },
   title: { paddingHorizontal: 10, paddingVertical: 8 },
+  listTitle: { paddingHorizontal: 0 },
   strip: { paddingHorizontal: 10, gap: 10, paddingVertical: 4 },
   listSection: { paddingHorizontal: 10 },
   gridHeading: { flexDirection: 'row', alignItems: 'center' },
