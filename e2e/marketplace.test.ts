@@ -119,8 +119,8 @@ void describe('the marketplace in the web build', () => {
     const details = page.getByTestId('PageEnum.marketplaceProductDetailsPage');
     await details.getByRole('heading', { name: listing.heading }).waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await details.getByTestId(/^carousel-dot/).count(), 3);
-    await details.getByRole('button', { name: 'Show photo 2' }).click();
-    await details.getByRole('button', { name: 'Show photo 2' }).and(details.getByTestId('carousel-dot-current')).waitFor({ state: 'visible' });
+    await details.getByRole('button', { name: 'Picture 2 of 3' }).click();
+    await details.getByRole('button', { name: 'Picture 2 of 3' }).and(details.getByTestId('carousel-dot-current')).waitFor({ state: 'visible' });
     await details.getByRole('heading', { name: 'Listing Details' }).waitFor({ state: 'visible' });
     await details.getByText('Ships in a toploader').waitFor({ state: 'visible' });
     await page.waitForTimeout(500);

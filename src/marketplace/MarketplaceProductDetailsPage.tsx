@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type TextStyle }
 
 import { ActionButton } from '../core/ActionButton';
 import { AppBarButton } from '../core/AppBarButton';
+import { CarouselWithIndicator } from '../core/CarouselWithIndicator';
 import { useAppStates, useCurrencyState, useRequestContext } from '../core/AppStates';
 import { HtmlView } from '../core/HtmlView';
 import { LoadFailed } from '../core/LoadFailed';
@@ -17,7 +18,6 @@ import { describeError, log } from '../utils/log';
 import { fetchMarketplaceProductDetails, sendMarketplaceMetric } from '../utils/services/marketplace';
 import type { RequestContext } from '../utils/services/request';
 import { formatCurrencyDisplay, minutesToCompactLabel, openUrl, openUrlCardOrWebview, type SheetContext } from '../utils/widget_functions';
-import { CarouselWithIndicator } from './CarouselWithIndicator';
 import { auctionTtlColor, listingPriceValue } from './MarketplaceProductCard';
 
 const CAROUSEL_HEIGHT = 320;
@@ -100,7 +100,7 @@ export function MarketplaceProductDetailsPage({ id }: { id: string }) {
               ) : (
                 <>
                   <View style={styles.carousel}>
-                    <CarouselWithIndicator imgUrls={details.images} height={CAROUSEL_HEIGHT} />
+                    <CarouselWithIndicator imgUrls={details.images} />
                     {back}
                   </View>
                   <ListingSummary details={details} context={context} />
