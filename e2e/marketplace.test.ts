@@ -36,6 +36,10 @@ async function scrollToEndOfList(page: Page): Promise<number> {
     await page.waitForTimeout(300);
     scrolls += 1;
   }
+  // The last page's rows are drawn as they come into view.
+  await page.getByTestId('marketplace-scroll').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
   return scrolls;
 }
 
