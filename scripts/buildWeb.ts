@@ -8,6 +8,10 @@ export function fakeApiSettings(apiOrigin: string): Record<string, string> {
     EXPO_PUBLIC_API_HOST: apiOrigin,
     EXPO_PUBLIC_AUTH_HOST: apiOrigin,
     EXPO_PUBLIC_CHAT_HOST: apiOrigin.replace(/^http/, 'ws'),
+    EXPO_PUBLIC_SOCIAL_GATE_IMAGE_URL: `${apiOrigin}/__fake/img/social-gate.png`,
+    EXPO_PUBLIC_SOCIAL_TERMS_URL: `${apiOrigin}/__fake/pages/social-terms`,
+    EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiOrigin}/__fake/img/default-avatar.png`,
+    EXPO_PUBLIC_HASHTAG_ICON_URL: `${apiOrigin}/__fake/img/hashtag-icon.png`,
   };
 }
 

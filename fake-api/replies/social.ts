@@ -101,6 +101,8 @@ export interface SocialSeedPost {
   readonly imageIds: readonly string[];
   readonly likesCount: number;
   readonly hashtagIds: readonly string[];
+  /** "user" for what users post; the app's own posts name another source. */
+  readonly source: string;
   readonly sponsored?: { readonly url: string; readonly webviewType?: string; readonly text: string };
 }
 
@@ -145,6 +147,7 @@ function makePost(n: number): SocialSeedPost {
     imageIds: Array.from({ length: imageCount }, (_, i) => `${id}-img${i + 1}`),
     likesCount: (n * 37) % 251,
     hashtagIds: tagsIn(text),
+    source: n % 9 === 4 ? 'app' : 'user',
     ...(n % 11 === 5
       ? {
           sponsored: {
@@ -176,7 +179,7 @@ export function postJson(post: SocialSeedPost, origin: string, options: PostOpti
     postText: post.text,
     postType: 'post',
     createdAt: post.createdAt,
-    source: 'app',
+    source: post.source,
     creator: actorJson(post.author, origin, { isFollowing: options.isFollowingAuthor }),
     likesCount: options.likesCount ?? post.likesCount,
     ...(options.liked === undefined ? {} : { liked: options.liked }),

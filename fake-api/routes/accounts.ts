@@ -17,6 +17,8 @@ type Body = Record<string, unknown>;
 const SHARE_HOST = process.env.EXPO_PUBLIC_SHARE_HOST?.trim() || 'share.example.test';
 const HANDLE = /^[A-Za-z0-9_.]{3,30}$/;
 const NICKNAME_MAX = 40;
+/** The social network's minimum age. */
+export const SOCIAL_MIN_AGE = 13;
 
 /** The switches: path, and the key that is both the body's and the reply's. */
 const SWITCHES: readonly { path: string; key: keyof AccountSettings }[] = [
@@ -40,6 +42,13 @@ function bodyObject(request: FakeRequest): Body | undefined {
     return undefined;
   }
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined;
+}
+
+/** Whole years from a yyyy-MM-dd birthday to today (UTC). */
+function ageOf(dateOfBirth: string, today = new Date()): number {
+  const [year, month, day] = dateOfBirth.split('-').map(Number) as [number, number, number];
+  const beforeBirthday = today.getUTCMonth() + 1 < month || (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
+  return today.getUTCFullYear() - year - (beforeBirthday ? 1 : 0);
 }
 
 function isYmd(text: string): boolean {
@@ -73,6 +82,17 @@ export function accountRoutes(router: Router, state: FakeState): void {
     store.defaults = request.json() as typeof store.defaults;
     return json(200, store.defaults);
   });
+
+  // The fixed terms page of the social network, which the app's build settings point at.
+  router.add('GET', '__fake/pages/social-terms', () => ({
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body:
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>Social Terms and Conditions</title></head><body style="font-family:sans-serif;padding:16px">' +
+      '<h1>Social Terms and Conditions</h1><p>Be kind, post your own pictures, and trade fairly.</p>' +
+      '<h2>Privacy Policy</h2><p>Posts are public; direct messages are seen by their members only.</p></body></html>',
+  }));
 
   router.add('POST', 'accounts', () => {
     const account = state.createAccount();
@@ -110,14 +130,19 @@ export function accountRoutes(router: Router, state: FakeState): void {
       const record = store.get(account.username);
       const sharedId = collectionId ?? portfolio.defaultCollection(account.username).id;
       const counts = portfolio.counts(account.username, collectionId);
+      const social = socialStore(state).socialCounts(account.username);
       return json(
         200,
         accountReply({
           origin: originOf(request),
           shareHost: SHARE_HOST,
           username: account.username,
-          profile: record.profile,
-          settings: { ...record.settings, portfolioSharingEnabled: record.sharing.get(sharedId) ?? false },
+          profile: { ...record.profile, totalPosts: social.posts, totalFollowers: social.followers, totalFollowing: social.following },
+          settings: {
+            ...record.settings,
+            portfolioSharingEnabled: record.sharing.get(sharedId) ?? false,
+            termsAccepted: record.settings.termsAccepted && !record.socialRefused,
+          },
           counts,
         }),
       );
@@ -223,8 +248,14 @@ export function accountRoutes(router: Router, state: FakeState): void {
       if (body?.acceptTOS !== 'true') return message(400, 'The terms must be accepted');
       const record = store.get(account.username);
       record.profile.dateOfBirth = dateOfBirth;
-      record.settings.termsAccepted = true;
-      return json(200, { dateOfBirth, termsAccepted: true });
+      // An account found under age keeps its date of birth, is refused the direct
+      // messages and never has the terms accepted, whatever it sends later.
+      if (ageOf(dateOfBirth) < SOCIAL_MIN_AGE) {
+        record.socialRefused = true;
+        socialStore(state).setDmsAccessDenied(account.username, true);
+      }
+      record.settings.termsAccepted = !record.socialRefused;
+      return json(200, { dateOfBirth, termsAccepted: record.settings.termsAccepted });
     }),
   );
 

@@ -89,6 +89,14 @@ export function socialRoutes(router: Router, state: FakeState): void {
       }),
     );
 
+  // Control route for browser tests and the demo: accounts that first use the social network afterwards start with this many posts.
+  router.add('POST', '__fake/social/new-account-posts', (request) => {
+    const count = Number((request.json() as { count?: unknown }).count);
+    if (!Number.isInteger(count) || count < 0) return message(400, '"count" must be a whole number');
+    store().newAccountPosts = count;
+    return json(200, { count });
+  });
+
   // -- Posts ----------------------------------------------------------------------
 
   route('GET', 'social/:username/posts', (request, { username }) => {

@@ -28,6 +28,8 @@ export interface AccountRecord {
   placesKeys: { android: string; ios: string };
   readonly deviceTokens: string[];
   readonly metrics: unknown[];
+  /** Refused the social network for its age; the terms then never count as accepted. */
+  socialRefused: boolean;
 }
 
 function freshRecord(username: string, defaults: Partial<AccountSettings>): AccountRecord {
@@ -40,6 +42,7 @@ function freshRecord(username: string, defaults: Partial<AccountSettings>): Acco
     placesKeys: { android: 'places-key-android', ios: 'places-key-ios' },
     deviceTokens: [],
     metrics: [],
+    socialRefused: false,
   };
 }
 

@@ -5,10 +5,13 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { priceOn, products } from '../seed';
 import type { FakeState } from '../state';
-import { createRegisteredAccount } from './accounts';
+import { accountsStore, createRegisteredAccount } from './accounts';
 import { portfolioStore } from './portfolio';
+import { socialStore } from './social';
 
 export const DEMO_LOGIN = { email: 'demo@pelmora.test', password: 'pelmora-demo', username: 'demo-collector' } as const;
+/** A registered account under the social network's minimum age, refused by it already. */
+export const YOUNG_LOGIN = { email: 'young@pelmora.test', password: 'pelmora-demo', username: 'young-collector' } as const;
 
 interface Login {
   readonly username: string;
@@ -68,10 +71,21 @@ function seedDemoAccount(state: FakeState, logins: LoginsStore): void {
   }
 }
 
+function seedYoungAccount(state: FakeState, logins: LoginsStore): void {
+  createRegisteredAccount(state, YOUNG_LOGIN.username);
+  logins.register(YOUNG_LOGIN.email, YOUNG_LOGIN.password, YOUNG_LOGIN.username);
+  const record = accountsStore(state).get(YOUNG_LOGIN.username);
+  const today = new Date();
+  record.profile.dateOfBirth = `${today.getUTCFullYear() - 10}-06-15`;
+  record.socialRefused = true;
+  socialStore(state).setDmsAccessDenied(YOUNG_LOGIN.username, true);
+}
+
 export function loginsStore(state: FakeState): LoginsStore {
   return state.store('logins', () => {
     const logins = new LoginsStore();
     seedDemoAccount(state, logins);
+    seedYoungAccount(state, logins);
     return logins;
   });
 }

@@ -26,6 +26,9 @@ import {
 } from '../replies/social';
 import type { FakeState } from '../state';
 
+/** The demo login's account (stores/logins), named here so the two stores need not import each other. */
+const DEMO_USERNAME = 'demo-collector';
+
 /** A refusal the routes turn into an error reply with the server's message. */
 export class SocialError extends Error {
   constructor(
@@ -118,10 +121,18 @@ export class SocialStore {
   private readonly handles = new Map<string, string>();
   private counter = 0;
   private lastTime = SOCIAL_NOW;
+  /** Accounts that first use the social network from now on start with this many posts of their own (a control route sets it). */
+  newAccountPosts = 0;
 
   constructor(private readonly state: FakeState) {
     // Each seeded user follows two others; the oldest follows carry the legacy id key.
-    this.follows = socialUsers.flatMap((u, i) =>
+    // The demo account follows two users and a hashtag, so its "Following" feed has posts.
+    const demoFollows: StoredFollow[] = [
+      { id: 'follow-demo-1', followerUsername: DEMO_USERNAME, followingUsername: 'u-ava' },
+      { id: 'follow-demo-2', followerUsername: DEMO_USERNAME, followingUsername: 'u-emi' },
+      { id: 'follow-demo-3', followerUsername: DEMO_USERNAME, followingHashtagId: 'tag-graded' },
+    ];
+    this.follows = [...demoFollows, ...socialUsers.flatMap((u, i) =>
       [1, 3].map((step, k) => {
         const target = socialUsers[(i + step) % socialUsers.length];
         return {
@@ -131,7 +142,7 @@ export class SocialStore {
           ...(k === 1 ? { legacyId: true } : {}),
         };
       }),
-    );
+    )];
   }
 
   private nextId(prefix: string): string {
@@ -216,6 +227,7 @@ export class SocialStore {
         dmsAccessDenied: false,
       };
       this.users.set(username, user);
+      if (this.isAccount(username)) this.seedOwnPosts(viewer);
     }
     return user;
   }
@@ -232,10 +244,16 @@ export class SocialStore {
     return seeded + (this.likes.get(id)?.size ?? 0);
   }
 
+  /** The post as it stands now: an account's posts show the account's current handle. */
+  private current(post: SocialSeedPost): SocialSeedPost {
+    const author = this.person(post.author.username);
+    return author === undefined || author.handle === post.author.handle ? post : { ...post, author };
+  }
+
   view(username: string, post: SocialSeedPost): PostView {
     const likedBy = this.likes.get(post.id);
     return {
-      post,
+      post: this.current(post),
       // The server leaves "liked" out until the user has liked the post.
       liked: likedBy?.has(username) ? true : undefined,
       likesCount: this.likeCount(post.id, post.likesCount),
@@ -251,11 +269,12 @@ export class SocialStore {
     const followsUser = new Set(followed.map((f) => f.followingUsername));
     const followsTag = new Set(followed.map((f) => f.followingHashtagId));
     let list = this.posts.filter((p) => !blocked.has(p.author.username));
-    if (filter.own) list = list.filter((p) => p.author.username === viewer.username);
+    // A showcase's grid asks for "own" with the shown user's handle: the handle decides.
+    if (filter.own && filter.userHandle === undefined) list = list.filter((p) => p.author.username === viewer.username);
     if (filter.following) {
       list = list.filter((p) => followsUser.has(p.author.username) || p.hashtagIds.some((t) => followsTag.has(t)));
     }
-    if (filter.userHandle !== undefined) list = list.filter((p) => p.author.handle === filter.userHandle);
+    if (filter.userHandle !== undefined) list = list.filter((p) => this.current(p).author.handle === filter.userHandle);
     if (filter.hashtagId !== undefined) {
       const tag = filter.hashtagId;
       list = list.filter((p) => p.hashtagIds.includes(tag));
@@ -278,10 +297,29 @@ export class SocialStore {
       imageIds: [...imageIds],
       likesCount: 0,
       hashtagIds: hashtagsIn(text),
+      source: 'user',
     };
     this.posts.unshift(post);
     this.notifyMentions(author, text, post);
     return post;
+  }
+
+  /** The account's starting posts, oldest first, one to three pictures each. */
+  private seedOwnPosts(author: SocialUser): void {
+    for (let i = 0; i < this.newAccountPosts; i++) {
+      const id = this.nextId('post-u');
+      const tag = socialHashtags[i % socialHashtags.length]?.hashtag ?? 'pulls';
+      this.posts.unshift({
+        id,
+        author,
+        text: `My pull number ${i + 1} #${tag}`,
+        createdAt: new Date(this.now()).toISOString(),
+        imageIds: Array.from({ length: 1 + (i % 3) }, (_, k) => `${id}-img${k + 1}`),
+        likesCount: 0,
+        hashtagIds: hashtagsIn(`#${tag}`),
+        source: 'user',
+      });
+    }
   }
 
   deletePost(username: string, postId: string): void {
@@ -676,6 +714,15 @@ export class SocialStore {
   }
 
   // -- Counts ------------------------------------------------------------------------------
+
+  /** The social counts of an account's record: its posts, who follows it and whom it follows. */
+  socialCounts(username: string): { posts: number; followers: number; following: number } {
+    return {
+      posts: this.posts.filter((p) => p.author.username === username).length,
+      followers: this.follows.filter((f) => f.followingUsername === username).length,
+      following: this.follows.filter((f) => f.followerUsername === username).length,
+    };
+  }
 
   /** The counts of accounts/{username}/notifications/count. */
   unreadCounts(username: string): { dms: number; social: number } {

@@ -12,6 +12,11 @@ export interface BuildConfig {
   readonly marketplaceWebDomain: string;
   readonly crashReportDsn: string;
   readonly analyticsApiKey: string;
+  /** Fixed pictures and pages on the maker's web host. */
+  readonly socialGateImageUrl: string;
+  readonly socialTermsUrl: string;
+  readonly defaultAvatarUrl: string;
+  readonly hashtagIconUrl: string;
 }
 
 /**
@@ -33,4 +38,8 @@ export const config: BuildConfig = Object.freeze({
   marketplaceWebDomain: (process.env.EXPO_PUBLIC_MARKETPLACE_WEB_DOMAIN ?? '').trim(),
   crashReportDsn: (process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '').trim(),
   analyticsApiKey: (process.env.EXPO_PUBLIC_ANALYTICS_KEY ?? '').trim(),
+  socialGateImageUrl: (process.env.EXPO_PUBLIC_SOCIAL_GATE_IMAGE_URL ?? '').trim(),
+  socialTermsUrl: (process.env.EXPO_PUBLIC_SOCIAL_TERMS_URL ?? '').trim(),
+  defaultAvatarUrl: (process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ?? '').trim(),
+  hashtagIconUrl: (process.env.EXPO_PUBLIC_HASHTAG_ICON_URL ?? '').trim(),
 });

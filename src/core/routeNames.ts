@@ -1,13 +1,17 @@
 import type { ReactElement } from 'react';
 
 import { Dm } from '../models/Dm';
+import { HashtagSearchResult } from '../models/HashtagSearchResult';
 import { Product } from '../models/Product';
+import type { SearchResult } from '../models/SearchResult';
 import { SelectedSortOption } from '../models/SelectedSortOption';
 import { SocialPost } from '../models/SocialPost';
 import type { UpdatePurchasePricesResponse } from '../models/UpdatePurchasePricesResponse';
 import { UserProductSubType } from '../models/UserProductSubType';
 import { UserSearchResult } from '../models/UserSearchResult';
+import type { CameraDescription } from '../platform/camera.types';
 import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
+import { FeedWidgetType } from './FeedWidgetType';
 import { FiltersPageSelection } from './FiltersPageSelection';
 import { ProductDetailsPagePayload, productOfPayload } from './ProductDetailsPagePayload';
 import type { RootPageKeys } from './rootPageKeys';
@@ -51,6 +55,35 @@ export interface ShowcasePagePayload {
 }
 
 /**
+ * One feed on a page of its own: a hashtag known already, or a hashtag's text to look up,
+ * or one user's posts starting at a post of a list the caller holds (the list itself, not a copy).
+ */
+export interface FeedPagePayload {
+  readonly type: FeedWidgetType;
+  readonly hashtag?: HashtagSearchResult;
+  /** Without the "#". */
+  readonly hashtagText?: string;
+  readonly user?: UserSearchResult;
+  readonly posts?: SocialPost[];
+  readonly startIndex?: number;
+}
+
+/** The post upload page: the cameras it may open, and whether it makes a chat's photo message instead of a post. */
+export interface PostUploadPagePayload {
+  readonly cameras: readonly CameraDescription[];
+  readonly chatMode: boolean;
+}
+
+/** A users list: the likers of a post, the followers of a handle, or the users a handle follows. */
+export interface UsersListPagePayload {
+  readonly likedPostId?: string;
+  /** The users who follow this handle. */
+  readonly followingHandle?: string;
+  /** The users this handle follows. */
+  readonly handleFollowing?: string;
+}
+
+/**
  * Every page the frame opens, by route name, with the payload it is pushed with.
  * "/" is a tab stack's first route: the frame builds the tab's own root route there.
  */
@@ -85,6 +118,10 @@ export interface RoutePayloads {
   '/marketplaceFilters': FiltersPageSelection;
   /** The listing id. */
   '/marketplaceDetails': string;
+  '/feed': FeedPagePayload;
+  '/socialSearch': undefined;
+  '/upload': PostUploadPagePayload;
+  '/usersList': UsersListPagePayload;
 }
 
 /** What a page hands back to its push when it closes, for the routes whose pages hand back something. */
@@ -93,6 +130,14 @@ export interface RouteResults {
   '/setFilters': FiltersPageSelection;
   '/cardConditions': UpdatePurchasePricesResponse;
   '/marketplaceFilters': FiltersPageSelection;
+  /** The post sheet closes with its post once the post was deleted or reported. */
+  '/feedPost': SocialPost;
+  /** The chosen hit. */
+  '/socialSearch': SearchResult;
+  /** True once a post was made. */
+  '/upload': boolean;
+  /** The tapped user. */
+  '/usersList': UserSearchResult;
 }
 
 export type RouteName = keyof RoutePayloads;
@@ -194,6 +239,31 @@ const cardConditionsPagePayload = {
     payload.userSubType instanceof UserProductSubType,
 };
 
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+const feedPagePayload = {
+  expects: 'a FeedPagePayload',
+  accepts: (payload: unknown) =>
+    isRecord(payload) &&
+    Object.values(FeedWidgetType).includes(payload.type as FeedWidgetType) &&
+    (payload.hashtag === undefined || payload.hashtag instanceof HashtagSearchResult) &&
+    optionalText(payload.hashtagText) &&
+    (payload.user === undefined || payload.user instanceof UserSearchResult) &&
+    (payload.posts === undefined || (Array.isArray(payload.posts) && payload.posts.every((post) => post instanceof SocialPost))) &&
+    (payload.startIndex === undefined || Number.isInteger(payload.startIndex)),
+};
+
+const postUploadPagePayload = {
+  expects: 'a PostUploadPagePayload',
+  accepts: (payload: unknown) => isRecord(payload) && Array.isArray(payload.cameras) && typeof payload.chatMode === 'boolean',
+};
+
+const usersListPagePayload = {
+  expects: 'a UsersListPagePayload',
+  accepts: (payload: unknown) =>
+    isRecord(payload) && optionalText(payload.likedPostId) && optionalText(payload.followingHandle) && optionalText(payload.handleFollowing),
+};
+
 const showcasePagePayload = {
   expects: 'a ShowcasePagePayload',
   accepts: (payload: unknown) =>
@@ -254,6 +324,10 @@ export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<
     presentation: 'fullScreenDialog',
   },
   '/marketplaceDetails': { ...text, path: 'listing/:listingId', params: (listingId) => ({ listingId }) },
+  '/feed': { ...feedPagePayload, path: 'feed' },
+  '/socialSearch': { ...nothing, path: 'find' },
+  '/upload': { ...postUploadPagePayload, path: 'new-post' },
+  '/usersList': { ...usersListPagePayload, path: 'users' },
 };
 
 export const pushableRouteNames = Object.keys(routeContracts) as PushableRouteName[];

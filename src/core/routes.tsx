@@ -10,6 +10,9 @@ import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
 import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { ProfilePage } from '../profile/ProfilePage';
+import { FeedPage } from '../social/FeedPage';
+import { FeedPostBottomSheet } from '../social/FeedPostBottomSheet';
+import { SocialPage } from '../social/SocialPage';
 import { useAppStates } from './AppStates';
 import { FiltersPageSelection } from './FiltersPageSelection';
 import { PlainPage } from './PlainPage';
@@ -70,13 +73,17 @@ export const routeTable: RouteTable = {
   '/marketplace': ({ rootPageKeys }) => <MarketplacePage ref={rootPageKeys?.marketplace} />,
   '/marketplaceFilters': ({ payload }) => <MarketplaceFiltersRoute selection={payload} />,
   '/marketplaceDetails': ({ payload }) => <MarketplaceProductDetailsPage id={payload} />,
-  '/social': () => <PlainPage title="Social" />,
+  '/social': ({ rootPageKeys }) => <SocialPage ref={rootPageKeys?.social} />,
   '/sets': ({ payload }) => <SetsPage categoryId={payload.categoryId} categoryName={payload.categoryName} />,
   '/set': ({ payload }) => <SearchPage catalogGroupId={payload.catalogGroupId} initialSort={payload.initialSort} />,
   '/activity': () => <PlainPage title="Activity" />,
   '/showcase': ({ payload }) => <PlainPage title={payload.user.handle} />,
   '/comments': () => <PlainPage title="Comments" />,
-  '/feedPost': () => <PlainPage title="Post" />,
+  '/feedPost': ({ payload }) => <FeedPostBottomSheet post={payload} />,
   '/chat': ({ payload }) => <PlainPage title={payload.title === '' ? 'Chat' : payload.title} />,
   '/chatGroups': () => <PlainPage title="Messages" />,
+  '/feed': ({ payload }) => <FeedPage payload={payload} />,
+  '/socialSearch': () => <PlainPage title="Search" />,
+  '/upload': () => <PlainPage title="New Post" />,
+  '/usersList': () => <PlainPage title="Users" />,
 };

@@ -20,10 +20,13 @@ import {
   headers,
   isSuccess,
   jsonBody,
+  logFailure,
   normalizeSearchText,
   parseJson,
+  passOnFailure,
   readText,
   readUtf8,
+  requireSuccess,
   send,
   StatusError,
   usernameOf,
@@ -56,34 +59,45 @@ function requireSuccessShowing(context: RequestContext, response: HttpResponse, 
 
 // -- Posts -----------------------------------------------------------------------
 
-export function getSocialPosts(
+export interface SocialPostsOptions {
+  feed?: boolean;
+  following?: boolean;
+  hastagId?: string;
+  own?: boolean;
+  showcaseUserHandle?: string;
+}
+
+async function requestSocialPosts(
   context: RequestContext,
   idOffset: string | undefined,
-  {
-    feed = false,
-    following = false,
-    hastagId,
-    own = false,
-    showcaseUserHandle,
-  }: { feed?: boolean; following?: boolean; hastagId?: string; own?: boolean; showcaseUserHandle?: string } = {},
+  { feed = false, following = false, hastagId, own = false, showcaseUserHandle }: SocialPostsOptions,
 ): Promise<SocialPost[]> {
-  return emptyOnFailure('getSocialPosts', [], async () => {
-    const query: Record<string, QueryValue> = {
-      feed,
-      following,
-      own,
-      idOffset,
-      userHandle: showcaseUserHandle,
-      limit: 20,
-    };
-    if (hastagId !== undefined && !feed && !own && !following) query.hashtagId = hastagId;
-    const response = await send({
+  const query: Record<string, QueryValue> = {
+    feed,
+    following,
+    own,
+    idOffset,
+    userHandle: showcaseUserHandle,
+    limit: 20,
+  };
+  if (hastagId !== undefined && !feed && !own && !following) query.hashtagId = hastagId;
+  const response = requireSuccess(
+    await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/posts`, query),
       headers: headers(context.userAccountState),
-    });
-    return SocialPost.fromJsonList(parseJson(readUtf8(response)));
-  });
+    }),
+  );
+  return SocialPost.fromJsonList(parseJson(readUtf8(response)));
+}
+
+export function getSocialPosts(context: RequestContext, idOffset: string | undefined, options: SocialPostsOptions = {}): Promise<SocialPost[]> {
+  return emptyOnFailure('getSocialPosts', [], () => requestSocialPosts(context, idOffset, options));
+}
+
+/** `getSocialPosts` for lists that must tell a failed page from an empty one: a failure rejects. */
+export function getSocialPostsOrFail(context: RequestContext, idOffset: string | undefined, options: SocialPostsOptions = {}): Promise<SocialPost[]> {
+  return passOnFailure('getSocialPosts', () => requestSocialPosts(context, idOffset, options));
 }
 
 export function getSocialPost(context: RequestContext, postId: string): Promise<SocialPost | null> {
@@ -122,13 +136,24 @@ export function deleteSocialPost(context: RequestContext, postId: string): Promi
   });
 }
 
-/** Likes or unlikes a post or, with `commentId`, a comment; with `comment` it reports the post instead. */
-export function likePostOrComment(
+/** What the server made of a like, an unlike or a report. */
+export interface LikeReply {
+  /** A 2xx reply: the change was made. */
+  readonly accepted: boolean;
+  /** The new count of likes, when the reply names one. */
+  readonly likes: number | undefined;
+}
+
+/**
+ * Likes or unlikes a post or, with `commentId`, a comment; with `comment` it reports the
+ * post instead. Unlike `likePostOrComment` it tells a refused change from a reply without a count.
+ */
+export function sendLikeOrReport(
   context: RequestContext,
   postId: string,
   { comment, commentId, liked }: { comment?: string; commentId?: string; liked?: boolean } = {},
-): Promise<number | null> {
-  return emptyOnFailure<number | null>('likePostOrComment', null, async () => {
+): Promise<LikeReply> {
+  return emptyOnFailure<LikeReply>('likePostOrComment', { accepted: false, likes: undefined }, async () => {
     const username = usernameOf(context);
     const path =
       commentId === undefined
@@ -140,10 +165,25 @@ export function likePostOrComment(
     else if (liked !== undefined) body = jsonBody({ liked: liked ? 'true' : 'false' });
     const response = await send({ method: 'PUT', url: apiUri(path), headers: headers(context.userAccountState), body });
     logStatus('likePostOrComment', response);
-    const reply = parseJson(readText(response));
-    if (reply === null) return null;
-    return JsonReader.of('likes', reply).optInt('likes') ?? null;
+    if (!isSuccess(response)) return { accepted: false, likes: undefined };
+    let reply: unknown = null;
+    try {
+      reply = parseJson(readText(response));
+    } catch (error) {
+      // Accepted all the same; only the count is not known.
+      logFailure('likePostOrComment', error);
+    }
+    return { accepted: true, likes: reply === null ? undefined : JsonReader.of('likes', reply).optInt('likes') };
   });
+}
+
+/** Likes or unlikes a post or, with `commentId`, a comment; with `comment` it reports the post instead. */
+export async function likePostOrComment(
+  context: RequestContext,
+  postId: string,
+  options: { comment?: string; commentId?: string; liked?: boolean } = {},
+): Promise<number | null> {
+  return (await sendLikeOrReport(context, postId, options)).likes ?? null;
 }
 
 // -- Comments --------------------------------------------------------------------
@@ -289,15 +329,24 @@ export function getUserSearchResults(
   });
 }
 
-export function getHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
-  return emptyOnFailure('getHashtagSearchResults', [], async () => {
-    const response = await send({
+async function requestHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
+  const response = requireSuccess(
+    await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/hashtags`, { searchString }),
       headers: headers(context.userAccountState),
-    });
-    return HashtagSearchResult.fromJson(parseJson(readUtf8(response)));
-  });
+    }),
+  );
+  return HashtagSearchResult.fromJson(parseJson(readUtf8(response)));
+}
+
+export function getHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
+  return emptyOnFailure('getHashtagSearchResults', [], () => requestHashtagSearchResults(context, searchString));
+}
+
+/** `getHashtagSearchResults` for callers that must tell a failed search from one without hits: a failure rejects. */
+export function getHashtagSearchResultsOrFail(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
+  return passOnFailure('getHashtagSearchResults', () => requestHashtagSearchResults(context, searchString));
 }
 
 export function fetchActivity(context: RequestContext, offset: number): Promise<Activity[]> {

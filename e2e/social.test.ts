@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { baseUrl, fakeApiControl, launchBrowser } from './browser';
+
+/** A fresh profile through start-up and the introduction, on the tab frame. */
+async function openApp(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByText('Skip').click({ timeout: 20_000 });
+  await page.getByText('Lets Go!').click();
+  await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByText('Lets Go!').waitFor({ state: 'detached', timeout: 10_000 });
+  return { page, errors };
+}
+
+/** Registers the app's own account through the login window the gate's "Login" opens. */
+async function registerFromGate(page: Page): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const popup = await opened;
+  await popup.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 10_000 });
+  await popup.locator('#register-email').fill(`social-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`);
+  await popup.locator('#register-password').fill('a long password');
+  await popup.getByRole('button', { name: 'Create account' }).click();
+  if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 10_000 });
+}
+
+/** A date `years` years before today, as the browser's date input takes it. */
+function yearsAgo(years: number): string {
+  const today = new Date();
+  return `${today.getFullYear() - years}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+}
+
+/** Fills the get-started dialog and presses OK. */
+async function passGetStarted(page: Page, handle: string, dateOfBirth: string, screenshot?: string): Promise<void> {
+  await page.getByRole('button', { name: "Let's go!" }).click();
+  const dialog = page.getByText('Get Started', { exact: true });
+  await dialog.waitFor();
+  const ok = page.getByRole('button', { name: 'OK' });
+  assert.equal(await ok.getAttribute('aria-disabled'), 'true', 'OK waits for both boxes and a date');
+  await page.getByLabel('Handle').fill(handle);
+  await page.getByLabel('Date of birth').fill(dateOfBirth);
+  await page.getByRole('checkbox', { name: 'Privacy Policy box' }).click();
+  await page.getByRole('checkbox', { name: 'Terms and Conditions box' }).click();
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await ok.click();
+}
+
+/** The like count of a post card, as its text shows it. */
+async function likesOf(card: Locator): Promise<number> {
+  const text = await card.getByText(/^\d+(\.\d)?K? Likes$/).textContent();
+  return Number((text ?? '').replace(' Likes', ''));
+}
+
+/** A finger pulling the list down from its top and letting go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 460; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', 460);
+  await cdp.detach();
+}
+
+void describe('the social tab in the web build', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  void it('passes the gate, likes a post that stays liked after a refresh, opens a hashtag and shows "Your Posts" as a grid', async () => {
+    await fakeApiControl('POST', 'social/new-account-posts', { count: 7 });
+    try {
+      const { page, errors } = await openApp(browser);
+      await page.getByTestId('tab-social').click();
+      await page.getByText('Login required for Social access.').waitFor();
+      await page.screenshot({ path: '.test-results/social-gate.png' });
+
+      await registerFromGate(page);
+      await passGetStarted(page, `e2e${Date.now() % 1_000_000}`, '1990-05-17', '.test-results/social-get-started.png');
+      await page.getByText('Get Started', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+
+      await page.getByRole('tab', { name: 'For You' }).click();
+      const feed = page.getByTestId('feed_FeedWidgetType.feed');
+      const card = feed.locator('[data-testid^="feed-post-"]').filter({ has: page.getByRole('button', { name: 'Like', exact: true }) }).first();
+      await card.waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: '.test-results/social-feed.png' });
+
+      const postId = (await card.getAttribute('data-testid')) ?? '';
+      const before = await likesOf(card);
+      await card.getByRole('button', { name: 'Like', exact: true }).click();
+      const liked = feed.getByTestId(postId);
+      await liked.getByText(`${before + 1} Likes`).waitFor({ timeout: 10_000 });
+
+      await pullToRefresh(page);
+      await feed.getByTestId('feed-loading').waitFor({ state: 'detached', timeout: 10_000 });
+      const again = feed.getByTestId(postId);
+      await again.getByText(`${before + 1} Likes`).waitFor({ timeout: 10_000 });
+      assert.equal(await again.getByRole('button', { name: 'Unlike' }).count(), 1, 'the heart stays filled after the refresh');
+
+      // A caption's hashtag opens that hashtag's feed.
+      await feed.getByRole('link', { name: '#pulls' }).first().click();
+      await page.getByRole('heading', { name: '#pulls' }).waitFor({ timeout: 10_000 });
+      await page.getByText('Recent Posts').waitFor();
+      await page.getByTestId('feed_FeedWidgetType.hashtag').locator('[data-testid^="feed-post-"]').first().waitFor({ timeout: 10_000 });
+      await page.screenshot({ path: '.test-results/social-hashtag.png' });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: '#pulls' }).waitFor({ state: 'detached' });
+
+      // A post with two photos: its dots, and the second photo after a tap on the second dot.
+      const twoPhotos = feed
+        .locator('[data-testid^="feed-post-"]')
+        .filter({ has: page.getByRole('button', { name: 'Picture 2 of 2' }) })
+        .first();
+      await twoPhotos.scrollIntoViewIfNeeded();
+      await twoPhotos.getByRole('button', { name: 'Picture 2 of 2' }).click();
+      await page.waitForTimeout(500);
+      await twoPhotos.screenshot({ path: '.test-results/social-two-photos.png' });
+
+      await page.getByRole('tab', { name: 'Your Posts' }).click();
+      const grid = page.getByTestId('feed-grid');
+      await grid.locator('[data-testid^="grid-cell-"]').first().waitFor({ timeout: 10_000 });
+      assert.equal(await grid.locator('[data-testid^="grid-cell-"]').count(), 7);
+      await page.getByTestId('social-stats-row').waitFor();
+      await page.screenshot({ path: '.test-results/social-your-posts.png' });
+
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    } finally {
+      await fakeApiControl('POST', 'social/new-account-posts', { count: 0 });
+    }
+  });
+
+  void it('keeps an under-age user out: the modal, then Home, and the gate still shut after a restart', async () => {
+    const { page, errors } = await openApp(browser);
+    await page.getByTestId('tab-social').click();
+    await registerFromGate(page);
+    await passGetStarted(page, `young${Date.now() % 1_000_000}`, yearsAgo(9));
+    await page.getByText('Age Requirement Not Met').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: '.test-results/social-under-age.png' });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Age Requirement Not Met').waitFor({ state: 'detached' });
+
+    assert.equal(await page.getByTestId('tab-home').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('tab-social').count(), 0, 'the Social tab leaves the bar');
+
+    // Back to the Social tab by its address, a fresh start of the app.
+    await page.goto(new URL('social', baseUrl()).toString());
+    await page.getByTestId('social-gate').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('button', { name: "Let's go!" }).count(), 1);
+    assert.equal(await page.getByRole('tab', { name: 'For You' }).count(), 0);
+    assert.equal(await page.getByTestId('tab-social').count(), 0);
+    await page.screenshot({ path: '.test-results/social-under-age-restart.png' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,13 @@
+import { Camera, CameraView } from 'expo-camera';
+import { Linking } from 'react-native';
+
+import type { CameraAccess, CameraDescription } from './camera.types';
+
+// The camera library names no single lenses, only the two facings it can open.
+const BOTH_FACINGS: readonly CameraDescription[] = [{ facing: 'back' }, { facing: 'front' }];
+
+export const camera = {
+  permissionStatus: async () => (await Camera.getCameraPermissionsAsync()).status,
+  availableCameras: async () => ((await CameraView.isAvailableAsync()) ? BOTH_FACINGS : []),
+  openAppSettings: () => Linking.openSettings(),
+} satisfies CameraAccess;
