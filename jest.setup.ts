@@ -6,6 +6,11 @@ process.env.FAKE_API_PORT = String(port);
 process.env.EXPO_PUBLIC_API_HOST = `http://127.0.0.1:${port}`;
 process.env.EXPO_PUBLIC_PLACES_HOST = process.env.EXPO_PUBLIC_API_HOST;
 process.env.EXPO_PUBLIC_CHAT_HOST = `ws://127.0.0.1:${port}`;
+// The fixed pictures and pages of the maker's web host, as the test builds have them.
+process.env.EXPO_PUBLIC_SOCIAL_GATE_IMAGE_URL = `${process.env.EXPO_PUBLIC_API_HOST}/__fake/img/social-gate.png`;
+process.env.EXPO_PUBLIC_SOCIAL_TERMS_URL = `${process.env.EXPO_PUBLIC_API_HOST}/__fake/pages/social-terms`;
+process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL = `${process.env.EXPO_PUBLIC_API_HOST}/__fake/img/default-avatar.png`;
+process.env.EXPO_PUBLIC_HASHTAG_ICON_URL = `${process.env.EXPO_PUBLIC_API_HOST}/__fake/img/hashtag-icon.png`;
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -44,7 +44,11 @@ async function passGetStarted(page: Page, handle: string, dateOfBirth: string, s
   await dialog.waitFor();
   const ok = page.getByRole('button', { name: 'OK' });
   assert.equal(await ok.getAttribute('aria-disabled'), 'true', 'OK waits for both boxes and a date');
-  await page.getByLabel('Handle').fill(handle);
+  const handleField = page.getByLabel('Handle');
+  await handleField.fill('');
+  await handleField.pressSequentially('abcdefghijklmnopqrstuvwxyz');
+  assert.equal(await handleField.inputValue(), 'abcdefghijklmnopqrstuvwx', 'a 25th character cannot be typed');
+  await handleField.fill(handle);
   await page.getByLabel('Date of birth').fill(dateOfBirth);
   await page.getByRole('checkbox', { name: 'Privacy Policy box' }).click();
   await page.getByRole('checkbox', { name: 'Terms and Conditions box' }).click();

@@ -479,6 +479,15 @@ export class SocialStore {
     return created;
   }
 
+  /** Another record of a follow the user has already, as older servers kept them; for tests. */
+  addDuplicateFollow(username: string, handle: string): StoredFollow {
+    const target = this.byHandle(handle);
+    if (!target) throw new SocialError(404, 'User not found');
+    const created: StoredFollow = { id: this.nextId('follow'), followerUsername: username, followingUsername: target.username };
+    this.follows.push(created);
+    return created;
+  }
+
   unfollow(username: string, followId: string): void {
     const follow = this.follows.find((f) => f.id === followId && f.followerUsername === username);
     if (!follow) throw new SocialError(404, 'Follow not found');

@@ -7,7 +7,7 @@ import type { CameraAccess, CameraDescription } from './camera.types';
 const BOTH_FACINGS: readonly CameraDescription[] = [{ facing: 'back' }, { facing: 'front' }];
 
 export const camera = {
-  permissionStatus: async () => (await Camera.getCameraPermissionsAsync()).status,
+  permissionStatus: async (): Promise<string> => (await Camera.getCameraPermissionsAsync()).status,
   availableCameras: async () => ((await CameraView.isAvailableAsync()) ? BOTH_FACINGS : []),
   openAppSettings: () => Linking.openSettings(),
 } satisfies CameraAccess;

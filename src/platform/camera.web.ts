@@ -7,7 +7,7 @@ async function videoInputs(): Promise<MediaDeviceInfo[]> {
 }
 
 export const camera = {
-  permissionStatus: async () => {
+  permissionStatus: async (): Promise<string> => {
     try {
       const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
       return status.state === 'prompt' ? 'undetermined' : status.state;

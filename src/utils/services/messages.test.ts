@@ -71,9 +71,9 @@ describe('inbox', () => {
     await expect(fetchDms(session)).rejects.toThrow();
   });
 
-  it('does not take another refusal for a closed inbox', async () => {
-    api().fail({ method: 'GET', path: `social/${me.username}/dms`, fault: { kind: 'status', status: 401 } });
-    expect(await doesFetchDmsAccessDenied(me)).toBe(false);
+  it.each([401, 503])('does not take a %i for an open inbox or a closed one: the check fails', async (status) => {
+    api().fail({ method: 'GET', path: `social/${me.username}/dms`, fault: { kind: 'status', status } });
+    await expect(doesFetchDmsAccessDenied(me)).rejects.toThrow();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   parseJson,
   readText,
   readUtf8,
+  requireSuccess,
   send,
   usernameOf,
   type Query,
@@ -29,14 +30,19 @@ export async function fetchDms(context: RequestContext): Promise<Dm[]> {
   return Dm.fromJsonList(parseJson(readUtf8(response)));
 }
 
-/** True when direct messages are closed to the user. */
+/**
+ * True when direct messages are closed to the user (403), false when the list came;
+ * any other answer says nothing about the user and fails like a failed request.
+ */
 export async function doesFetchDmsAccessDenied(context: RequestContext): Promise<boolean> {
   const response = await send({
     method: 'GET',
     url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
     headers: headers(context.userAccountState),
   });
-  return response.status === 403;
+  if (response.status === 403) return true;
+  requireSuccess(response);
+  return false;
 }
 
 /** Starts a chat with one user; nothing when the server refuses (its message is shown). */

@@ -27,8 +27,11 @@ import {
   getShowcase,
   getSocialPost,
   getSocialPosts,
+  getHashtagSearchResultsOrFail,
+  getSocialPostsOrFail,
   getUserSearchResults,
   likePostOrComment,
+  sendLikeOrReport,
   unblockUser,
   updateSocialProfile,
   writeComment,
@@ -486,6 +489,41 @@ describe('showcase and profile', () => {
     expect(result).toBeNull();
     showRenderedModals(me);
     expect(screen.getByText('Description is too long')).toBeTruthy();
+  });
+});
+
+describe('telling a refusal or a failure from an empty answer', () => {
+  it('reports a report the server took as accepted, though its reply names no count', async () => {
+    expect(await sendLikeOrReport(me, 'post-0006', { comment: 'Inappropriate' })).toEqual({ accepted: true, likes: undefined });
+    expect(socialStore(api().state).reports).toContainEqual({ username: me.username, postId: 'post-0006', comment: 'Inappropriate' });
+  });
+
+  it.each<[string, { liked?: boolean; comment?: string }]>([
+    ['a like', { liked: true }],
+    ['a report', { comment: 'Inappropriate' }],
+  ])('reports %s the server refused as not accepted', async (_name, change) => {
+    api().fail({ method: 'PUT', path: `social/${me.username}/posts/post-0007`, fault: { kind: 'status', status: 503, body: '{"message":"Busy"}' } });
+    expect(await sendLikeOrReport(me, 'post-0007', change)).toEqual({ accepted: false, likes: undefined });
+  });
+
+  it('names the new count of an accepted like', async () => {
+    const before = (await getSocialPost(me, 'post-0008'))?.likesCount ?? -1;
+    expect(await sendLikeOrReport(me, 'post-0008', { liked: true })).toEqual({ accepted: true, likes: before + 1 });
+  });
+
+  it.each<[string, (c: Session) => Promise<unknown>, string]>([
+    ['getSocialPostsOrFail', (c) => getSocialPostsOrFail(c, undefined, { feed: true }), 'posts'],
+    ['getHashtagSearchResultsOrFail', (c) => getHashtagSearchResultsOrFail(c, 'pulls'), 'hashtags'],
+  ])('%s rejects on a refused or broken reply, where its twin gives an empty list', async (_name, call, path) => {
+    api().fail({ method: 'GET', path: `social/${me.username}/${path}`, fault: { kind: 'status', status: 503, body: '{"message":"Busy"}' } });
+    await expect(call(me)).rejects.toThrow();
+    api().clearFaults();
+    api().fail({ method: 'GET', path: `social/${me.username}/${path}`, fault: { kind: 'garbage' } });
+    await expect(call(me)).rejects.toThrow();
+  });
+
+  it('getHashtagSearchResultsOrFail gives an empty list for a search without hits', async () => {
+    expect(await getHashtagSearchResultsOrFail(me, 'nosuchtag')).toEqual([]);
   });
 });
 
