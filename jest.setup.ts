@@ -42,15 +42,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: () => Promise.resolve(false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
-// The date and time pickers' native dialogs: closed without a date unless a test uses the
-// library's own mockAndroidDialogDateChange (@react-native-community/datetimepicker/jest).
-for (const spec of ['NativeModuleDatePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialTimePicker']) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
-    __esModule: true,
-    default: { open: () => Promise.resolve({ action: 'dismissedAction' }), dismiss: () => Promise.resolve(true) },
-  }));
-}
-
 // FlashList measures its parent and items natively; give it a phone-sized window.
 // (Its own jestSetup.js of 2.0.2 replaces FlashList with an export that no longer exists.)
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

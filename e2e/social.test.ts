@@ -49,7 +49,11 @@ async function passGetStarted(page: Page, handle: string, dateOfBirth: string, s
   await handleField.pressSequentially('abcdefghijklmnopqrstuvwxyz');
   assert.equal(await handleField.inputValue(), 'abcdefghijklmnopqrstuvwx', 'a 25th character cannot be typed');
   await handleField.fill(handle);
-  await page.getByLabel('Date of birth').fill(dateOfBirth);
+  await page.getByRole('button', { name: 'Date of birth' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await picker.getByLabel('Date').fill(dateOfBirth);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
   await page.getByRole('checkbox', { name: 'Privacy Policy box' }).click();
   await page.getByRole('checkbox', { name: 'Terms and Conditions box' }).click();
   if (screenshot) await page.screenshot({ path: screenshot });

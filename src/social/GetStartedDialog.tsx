@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { config } from '../config';
 import { AlertDialog } from '../core/AlertDialog';
 import type { AppStates } from '../core/AppStates';
-import { dateField } from '../platform/dateField';
-import { localDay } from '../platform/dateField.types';
+import { datePicker } from '../platform/datePicker';
+import { startOfDay } from '../platform/datePicker.types';
 import { accentColor, errorColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
@@ -141,6 +141,12 @@ export function GetStartedDialog({
     if (outcome.kind === 'underAge') await onUnderAge();
   };
 
+  const pickDateOfBirth = async () => {
+    const today = startOfDay(new Date());
+    const picked = await datePicker.pickDate({ value: dateOfBirth ?? today, minimumDate: FIRST_BIRTH_DATE, maximumDate: today, title: 'Select date' });
+    if (picked && mounted.current) setDateOfBirth(picked);
+  };
+
   const canSubmit = !busy && privacyChecked && termsChecked && dateOfBirth !== undefined;
   const openTerms = () => {
     openUrlCardOrWebview(context, 'card', config.socialTermsUrl).catch((failure: unknown) =>
@@ -209,20 +215,18 @@ export function GetStartedDialog({
           </>
         )}
         <Text style={[text, styles.label]}>Enter your date of birth:</Text>
-        <dateField.DateField
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Date of birth"
-          value={dateOfBirth}
-          text={dateOfBirth ? formatDateOfBirth(dateOfBirth) : ''}
-          hint="MM-DD-YYYY"
-          firstDate={FIRST_BIRTH_DATE}
-          lastDate={localDay(new Date())}
-          onPicked={setDateOfBirth}
           disabled={busy}
-          style={field}
-          textStyle={text}
-          hintColor={theme.textField.hintColor}
-          iconColor={theme.colors.onSurface}
-        />
+          onPress={() => void pickDateOfBirth()}
+          style={[field, styles.dateField]}
+        >
+          <Text style={[text, styles.dateText, dateOfBirth ? null : { color: theme.textField.hintColor }]}>
+            {dateOfBirth ? formatDateOfBirth(dateOfBirth) : 'MM-DD-YYYY'}
+          </Text>
+          <MaterialIcons name="calendar-today" size={20} color={theme.colors.onSurface} />
+        </Pressable>
         <CheckboxRow checked={privacyChecked} onChange={setPrivacyChecked} label="Privacy Policy box">
           <Text numberOfLines={2} style={text}>
             {'I have reviewed the  '}
@@ -280,6 +284,8 @@ const styles = StyleSheet.create({
   label: { marginTop: 8, marginBottom: 6 },
   field: { minHeight: 44 },
   handleField: { flexDirection: 'row', alignItems: 'center' },
+  dateField: { flexDirection: 'row', alignItems: 'center' },
+  dateText: { flex: 1, paddingVertical: 10 },
   input: { flex: 1, paddingVertical: 10, marginLeft: 2 },
   under: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   error: { flex: 1, color: errorColor, marginRight: 8 },
