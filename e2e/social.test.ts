@@ -117,6 +117,18 @@ void describe('the social tab in the web build', () => {
       await again.getByText(`${before + 1} Likes`).waitFor({ timeout: 10_000 });
       assert.equal(await again.getByRole('button', { name: 'Unlike' }).count(), 1, 'the heart stays filled after the refresh');
 
+      // Scrolled down, the app bar floats away; a second tap of the Social tab brings the feed back to its top.
+      const search = page.getByRole('search', { name: 'Search users and hastags' });
+      await page.mouse.move(200, 500);
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(300);
+      assert.ok(((await search.boundingBox())?.y ?? 0) < 0, 'the app bar has floated away');
+      await page.getByTestId('tab-social').click();
+      await page.waitForTimeout(600);
+      assert.ok(((await search.boundingBox())?.y ?? -1) >= 0, 'the app bar is back');
+      await feed.getByTestId(postId).waitFor();
+      assert.ok(((await feed.getByTestId(postId).boundingBox())?.y ?? 9999) < 300, 'the feed is at its top');
+
       // A caption's hashtag opens that hashtag's feed.
       await feed.getByRole('link', { name: '#pulls' }).first().click();
       await page.getByRole('heading', { name: '#pulls' }).waitFor({ timeout: 10_000 });
@@ -136,6 +148,9 @@ void describe('the social tab in the web build', () => {
       await page.waitForTimeout(500);
       await twoPhotos.screenshot({ path: '.test-results/social-two-photos.png' });
 
+      // Scrolling up a little floats the app bar back in.
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, -150);
       await page.getByRole('tab', { name: 'Your Posts' }).click();
       const grid = page.getByTestId('feed-grid');
       await grid.locator('[data-testid^="grid-cell-"]').first().waitFor({ timeout: 10_000 });
