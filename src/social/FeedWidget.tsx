@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useRequestContext } from '../core/AppStates';
@@ -83,9 +83,7 @@ export function FeedWidget({
   const shown = useMemo(() => (all && version >= 0 ? all.slice(startIndex) : []), [all, startIndex, version]);
 
   const renderItem = useCallback(
-    ({ item }: { item: SocialPost }) => (
-      <FeedPost post={item} showFollow={showFollow} flat={false} onDeleted={() => state.removePost(item.id)} />
-    ),
+    ({ item }: { item: SocialPost }) => <FeedListItem post={item} state={state} showFollow={showFollow} />,
     [showFollow, state],
   );
 
@@ -127,6 +125,12 @@ export function FeedWidget({
     />
   );
 }
+
+/** One card; drawn again only when its own post or settings change, not on every page the list loads. */
+const FeedListItem = memo(function FeedListItem({ post, state, showFollow }: { post: SocialPost; state: FeedPagingState; showFollow: boolean }) {
+  const onDeleted = useCallback(() => state.removePost(post.id), [post, state]);
+  return <FeedPost post={post} showFollow={showFollow} flat={false} onDeleted={onDeleted} />;
+});
 
 function keyOf(post: SocialPost): string {
   return post.id;

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useState, useSyncExternalStore, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { usePelmoraAppState, useRequestContext } from '../core/AppStates';
@@ -85,7 +85,7 @@ export function GridFeedWidget({
   const cellSize = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   const renderItem = useCallback(
     ({ item, index }: { item: SocialPost; index: number }) => (
-      <GridCell post={item} size={cellSize} lastInRow={index % COLUMNS === COLUMNS - 1} onPress={() => openPost(index)} />
+      <GridCell post={item} index={index} size={cellSize} lastInRow={index % COLUMNS === COLUMNS - 1} onOpen={openPost} />
     ),
     [cellSize, openPost],
   );
@@ -139,14 +139,26 @@ export function GridFeedWidget({
   );
 }
 
-function GridCell({ post, size, lastInRow, onPress }: { post: SocialPost; size: number; lastInRow: boolean; onPress: () => void }) {
+const GridCell = memo(function GridCell({
+  post,
+  index,
+  size,
+  lastInRow,
+  onOpen,
+}: {
+  post: SocialPost;
+  index: number;
+  size: number;
+  lastInRow: boolean;
+  onOpen: (index: number) => void;
+}) {
   const first = post.content[0];
   return (
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel={`Post ${post.id}`}
       testID={`grid-cell-${post.id}`}
-      onPress={onPress}
+      onPress={() => onOpen(index)}
       style={[styles.cell, { width: size, height: size, marginRight: lastInRow ? 0 : GAP }]}
     >
       {first ? (
@@ -160,7 +172,7 @@ function GridCell({ post, size, lastInRow, onPress }: { post: SocialPost; size: 
       ) : null}
     </Pressable>
   );
-}
+});
 
 function keyOf(post: SocialPost): string {
   return post.id;

@@ -141,11 +141,14 @@ export function SocialHome({ ref }: { ref?: Ref<SocialHomeHandle> }) {
     [handle, me],
   );
 
-  const feeds: readonly ReactNode[] = [
-    <FeedWidget key="social_tab_following" type={FeedWidgetType.following} showFollow />,
-    <FeedWidget key="social_tab_feed" type={FeedWidgetType.feed} showFollow />,
-    <GridFeedWidget key="your_posts" ref={gridRef} type={FeedWidgetType.yourPosts} user={myPostsUser} showStats />,
-  ];
+  const feeds: readonly ReactNode[] = useMemo(
+    () => [
+      <FeedWidget key="social_tab_following" type={FeedWidgetType.following} showFollow />,
+      <FeedWidget key="social_tab_feed" type={FeedWidgetType.feed} showFollow />,
+      <GridFeedWidget key="your_posts" ref={gridRef} type={FeedWidgetType.yourPosts} user={myPostsUser} showStats />,
+    ],
+    [myPostsUser],
+  );
 
   return (
     <View style={[styles.home, { backgroundColor: theme.colors.surface }]}>
