@@ -43,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // What the app asks for at run time, one line each.
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
     ],
   },
   web: {
@@ -55,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['@sentry/react-native/expo', sentry],
     ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT, defaultChannel: 'high_importance_channel' }],
     'expo-secure-store',
+    ['expo-camera', { recordAudioAndroid: false }],
     'expo-system-ui',
   ],
 });

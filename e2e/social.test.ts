@@ -184,6 +184,8 @@ void describe('the social tab in the web build', () => {
     assert.equal(await page.getByRole('button', { name: "Let's go!" }).count(), 1);
     assert.equal(await page.getByRole('tab', { name: 'For You' }).count(), 0);
     assert.equal(await page.getByTestId('tab-social').count(), 0);
+    // Once the start-up's fade has ended.
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: '.test-results/social-under-age-restart.png' });
     assert.deepEqual(errors, []);
     await page.context().close();
