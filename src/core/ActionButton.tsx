@@ -3,10 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { accentColor } from '../theme/theme_constants';
+import { accentColor, type Glyph } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
-import type { Glyph } from '../utils/widget_functions';
 
 export enum ActionButtonState {
   init = 'init',

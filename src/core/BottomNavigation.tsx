@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { selectedTabColor, unselectedTabColor } from '../theme/theme_constants';
+import { selectedTabColor, unselectedTabColor, type Glyph } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { useAppStates, useBatchSelectState, usePelmoraAppState } from './AppStates';
 import { BulkSelectionBar } from './BulkSelectionBar';
@@ -14,9 +13,7 @@ import { useNotifier } from './useNotifier';
 
 const collectionTabIcon: number = require('../../assets/tabs/collection-tab.svg') as number;
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-const TAB_BUTTONS: Readonly<Record<TabItem, { label: string; glyph: GlyphName | undefined }>> = {
+const TAB_BUTTONS: Readonly<Record<TabItem, { label: string; glyph: Glyph | undefined }>> = {
   [TabItem.home]: { label: 'Home', glyph: 'home' },
   [TabItem.search]: { label: 'Search', glyph: 'search' },
   [TabItem.marketplace]: { label: 'Marketplace', glyph: 'shopping-cart' },

@@ -1,5 +1,3 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { View, type TextStyle } from 'react-native';
 
 import { formatMoney, type CurrencyState } from '../core/CurrencyState';
@@ -8,12 +6,9 @@ import { PhotoViewBottomSheet, type PhotoSource } from '../core/PhotoViewBottomS
 import { WebviewBottomSheet } from '../core/WebviewBottomSheet';
 import { pelmoraTabFrameStateKey } from '../core/pelmoraTabFrameStateKey';
 import { urlLauncher } from '../platform/urlLauncher';
-import { accentColor, type AppTheme } from '../theme/theme_constants';
+import { accentColor, type AppTheme, type Glyph } from '../theme/theme_constants';
 import { isOpenableLink } from './linkSchemes';
 import { describeError, log } from './log';
-
-/** A glyph of the app's icon font. */
-export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What the link and sheet helpers need of the calling view: where to open sheets. */
 export interface SheetContext {
