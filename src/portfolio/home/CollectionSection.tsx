@@ -5,7 +5,7 @@ import { parseDecimalText } from '../../models/json';
 import { dummyProduct } from '../list/dummyProduct';
 import { PelmoraListItemCard } from '../list/PelmoraListItemCard';
 import { PendingSection } from './PendingSection';
-import type { Pending } from './usePending';
+import type { Pending } from '../../core/usePending';
 
 function wholeNumber(text: string): number | undefined {
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;

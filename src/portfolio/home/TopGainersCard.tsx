@@ -7,7 +7,7 @@ import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { formatCompactCurrencyDisplay, formatPercent } from '../../utils/widget_functions';
 import { PendingSection } from './PendingSection';
-import type { Pending } from './usePending';
+import type { Pending } from '../../core/usePending';
 
 const UP_COLOR = '#4CAF50';
 const DOWN_COLOR = '#F44336';

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../theme/theme_manager';
 import { dummyProduct } from '../list/dummyProduct';
 import { PelmoraListItemCard } from '../list/PelmoraListItemCard';
 import { PendingSection } from './PendingSection';
-import type { Pending } from './usePending';
+import type { Pending } from '../../core/usePending';
 
 /** The row's third line: rarity and card number, only when both are given. */
 export function rarityAndNumber(details: ProductDetails): string {
