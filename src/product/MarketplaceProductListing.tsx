@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../core/ActionButton';
 import { useAppStates, useCurrencyState, usePelmoraAppState, useRequestContext } from '../core/AppStates';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { MarketplaceProduct } from '../models/MarketplaceProduct';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
@@ -43,7 +43,7 @@ export function MarketplaceProductListing({ marketplaceProduct: offer, productId
     }
   };
 
-  const subheading = offer.priceSubheading === undefined ? undefined : parseDecimalText(offer.priceSubheading.trim());
+  const subheading = decimalOf(offer.priceSubheading);
   const logo = darkMode ? offer.darkModeImageUrl : offer.imageUrl;
 
   return (

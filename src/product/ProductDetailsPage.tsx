@@ -9,7 +9,7 @@ import { rootPageStack } from '../core/PageStack';
 import { RefreshPulldown } from '../core/RefreshPulldown';
 import { useNotifier } from '../core/useNotifier';
 import type { MarketplaceProduct } from '../models/MarketplaceProduct';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import { Product } from '../models/Product';
 import type { ProductDetails } from '../models/ProductDetails';
 import type { UserProductDetails } from '../models/UserProductDetails';
@@ -167,7 +167,7 @@ class _ProductDetailsPageState extends ChangeNotifier {
   /** The total is in the display currency, which the holding was asked in. */
   private writeTotal(ticket: number, totalValue: string): void {
     if (ticket < this.totalWritten) return;
-    const value = parseDecimalText(totalValue.trim());
+    const value = decimalOf(totalValue);
     if (value === undefined) {
       log(`ProductDetailsPage total is not a number`);
       return;

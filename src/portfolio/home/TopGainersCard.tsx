@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrencyState } from '../../core/AppStates';
-import { parseDecimalText } from '../../models/json';
+import { decimalOf } from '../../models/json';
 import type { Product } from '../../models/Product';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
@@ -13,10 +13,6 @@ const UP_COLOR = '#4CAF50';
 const DOWN_COLOR = '#F44336';
 const FLAT_COLOR = '#9E9E9E';
 const MISSING = '-';
-
-function decimalOf(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : parseDecimalText(text.trim());
-}
 
 /** Green above zero, red below, grey at zero. */
 export function changeColor(percentage: number | undefined): string {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { LoadFailed } from '../../core/LoadFailed';
 import { usePending } from '../../core/usePending';
 import type { Product } from '../../models/Product';
-import { parseDecimalText } from '../../models/json';
+import { decimalOf } from '../../models/json';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { PelmoraListItem } from './PelmoraListItem';
@@ -18,11 +18,6 @@ export interface ProductsListCardProps {
   readonly onRetry: () => void;
   /** The colour of the "View All" text. */
   readonly color: string;
-}
-
-/** A number of a product, or none when missing or unreadable: shown as no price, never as 0. */
-function numberOf(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : parseDecimalText(text);
 }
 
 /** The first products of one kind of a category, with "View All". */
@@ -41,13 +36,13 @@ export function ProductsListCard({ onProductTap, onViewAll, title, productsFutur
         key={product.productId}
         imgAssetFilePath={product.imageUrl}
         onTap={() => onProductTap(product)}
-        priceChangePercent={numberOf(product.marketPricePercentageDiff)}
-        price={numberOf(product.marketPrice)}
+        priceChangePercent={decimalOf(product.marketPricePercentageDiff)}
+        price={decimalOf(product.marketPrice)}
         product={product}
         showPrice={false}
         subtitle={`${product.catalogCategoryName} • ${product.catalogGroup}`}
         title={product.productName}
-        priceChange={numberOf(product.marketPriceDiff)}
+        priceChange={decimalOf(product.marketPriceDiff)}
       />
     ));
   } else {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import type { ActionButtonTask } from '../../core/ActionButton';
+import { countOf } from '../../models/json';
 import type { Product } from '../../models/Product';
 import type { ProductSubType } from '../../models/ProductSubType';
 import { pageEnumValues, PageEnum, ReloadType } from '../../page/PageEnum';
@@ -26,12 +27,6 @@ export function chooseQuickAddVariant(variants: readonly ProductSubType[] | unde
     if (found) return found;
   }
   return ungraded[0];
-}
-
-/** The whole-number value of a quantity text; absent or unreadable counts as 0. */
-export function quantityOf(text: string | undefined): number {
-  const value = text === undefined ? NaN : Number(text);
-  return Number.isInteger(value) ? value : 0;
 }
 
 /** The row shares its `Product` with its list, which sees the new quantity when it next draws. */
@@ -95,7 +90,7 @@ export function usePelmoraListItemActions(
           <QuantityEditorBottomSheet
             subTypes={subTypes}
             productId={product.productId}
-            totalQuantity={quantityOf(product.quantity)}
+            totalQuantity={countOf(product.quantity) ?? 0}
             onQuantityChanged={onQuantityChanged}
             onClose={close}
           />
@@ -127,7 +122,7 @@ export function usePelmoraListItemActions(
         states.modals.showSnackBar(quickAddFailedMessage);
         return false;
       }
-      writeQuantity(product, quantityOf(product.quantity) + 1);
+      writeQuantity(product, (countOf(product.quantity) ?? 0) + 1);
       addButtonCallbackComplete?.(product);
       markPagesAndRecount(states, context);
       return true;
