@@ -110,9 +110,8 @@ export function AppBarSearchField({
 
 /** The star of a floating app bar that shows only the watchlist; yellow while on. */
 export function WatchlistStarButton({ on, onPressed, disabled = false }: { on: boolean; onPressed: () => void; disabled?: boolean }) {
-  return (
-    <AppBarButton icon="star" accessibilityLabel="Watchlist only" color={on ? starOnColor : '#FFFFFF'} disabled={disabled} onPressed={onPressed} />
-  );
+  const color = on ? starOnColor : '#FFFFFF';
+  return <AppBarButton icon="star" accessibilityLabel="Watchlist only" color={color} disabled={disabled} onPressed={onPressed} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { useAppStates, useCollectionTagsState, useRequestContext, type AppStates
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { LoadFailed } from '../core/LoadFailed';
 import { rootPageStack } from '../core/PageStack';
+import { recountProducts } from '../core/recountProducts';
 import { RefreshPulldown } from '../core/RefreshPulldown';
 import { useNotifier } from '../core/useNotifier';
 import type { MarketplaceProduct } from '../models/MarketplaceProduct';
@@ -21,7 +22,7 @@ import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { fetchMyGradingScales, fetchProductDetails, getLastSoldUrl } from '../utils/services/catalogue';
 import { getMarketplaceProducts } from '../utils/services/marketplace';
-import { fetchUserProductCount, fetchUserProductDetails } from '../utils/services/portfolio';
+import { fetchUserProductDetails } from '../utils/services/portfolio';
 import type { RequestContext } from '../utils/services/request';
 import { formatCurrencyWithNoConversionDisplay } from '../utils/widget_functions';
 import { MarketplaceCard } from './MarketplaceProductListing';
@@ -206,8 +207,7 @@ class _ProductDetailsPageState extends ChangeNotifier {
   };
 
   private recount(): void {
-    fetchUserProductCount(this.context).then(
-      (count) => this.states.pelmoraAppState.setShowEmptyScreens(count === 0),
+    recountProducts(this.states.pelmoraAppState, this.context).catch(
       (error: unknown) => log(`ProductDetailsPage count Error: ${describeError(error)}`),
     );
   }
