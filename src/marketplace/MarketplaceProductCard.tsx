@@ -4,7 +4,7 @@ import { Text, type TextStyle } from 'react-native';
 import { useAppStates, usePelmoraAppState, useRequestContext } from '../core/AppStates';
 import { usePageStack } from '../core/PageStack';
 import type { FeaturedMarketplaceProduct } from '../models/FeaturedMarketplaceProduct';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { MarketplacePost } from '../models/MarketplacePost';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
@@ -15,7 +15,7 @@ import { colorFromHex, minutesToCompactLabel, openUrlCardOrWebview, type SheetCo
 
 /** A listing's price in USD; a text that is not a decimal number shows no price rather than a wrong one. */
 export function listingPriceValue(price: string | undefined): number | undefined {
-  return price === undefined ? undefined : parseDecimalText(price.trim());
+  return decimalOf(price);
 }
 
 /** The colour of an auction's time left: the listing's own, or the accent colour when it has none or no hexadecimal one. */
