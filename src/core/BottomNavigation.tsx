@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { selectedTabColor, unselectedTabColor, type Glyph } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { useAppStates, useBatchSelectState, usePelmoraAppState } from './AppStates';
-import { BulkSelectionBar } from './BulkSelectionBar';
 import type { PelmoraAppState } from './PelmoraAppState';
 import { TabItem } from './pelmoraTabFrameStateKey';
 import { useNotifier } from './useNotifier';
@@ -32,12 +32,23 @@ export function bottomNavigationTabs(
   return tabs;
 }
 
-/** The bar under the tab frame; the bulk-selection bar in its place while products are being selected. */
-export function BottomNavigation({ currentTab, onSelectTab }: { currentTab: TabItem; onSelectTab: (tab: TabItem) => void }) {
+/**
+ * The bar under the tab frame; `selectionBar` in its place while products are being selected (the
+ * frame hands in the portfolio's bulk-selection bar, which core does not import).
+ */
+export function BottomNavigation({
+  currentTab,
+  onSelectTab,
+  selectionBar = null,
+}: {
+  currentTab: TabItem;
+  onSelectTab: (tab: TabItem) => void;
+  selectionBar?: ReactNode;
+}) {
   const batchSelect = useBatchSelectState();
   const appState = usePelmoraAppState();
   const theme = useAppTheme();
-  if (batchSelect.selectMode) return <BulkSelectionBar />;
+  if (batchSelect.selectMode) return selectionBar;
   return (
     <SafeAreaView
       edges={['bottom']}

@@ -1,5 +1,6 @@
 import { MarketplacePage } from '../marketplace/MarketplacePage';
 import { MarketplaceProductDetailsPage } from '../marketplace/MarketplaceProductDetailsPage';
+import { BulkSelectionBar } from '../portfolio/bulk/BulkSelectionBar';
 import { CollectionDetailsPage } from '../portfolio/sets/CollectionDetailsPage';
 import { FiltersPage } from '../portfolio/search/FiltersPage';
 import { HomePage } from '../portfolio/home/HomePage';
@@ -80,3 +81,6 @@ export const routeTable: RouteTable = {
   '/chat': ({ payload }) => <PlainPage title={payload.title === '' ? 'Chat' : payload.title} />,
   '/chatGroups': () => <PlainPage title="Messages" />,
 };
+
+/** What the bottom bar gives its place to while portfolio products are being selected. */
+export const selectionBar = <BulkSelectionBar />;
