@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 
 import { captureConsole } from '../testing/requestContext';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { ModalPresenter } from './ModalPresenter';
 import { pelmoraTabFrameStateKey, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
-import { WebviewBottomSheet, webviewUserAgentFor } from './WebviewBottomSheet';
+import { openUrlCardOrWebview, WebviewBottomSheet, webviewUserAgentFor } from './WebviewBottomSheet';
 
 describe('WebviewBottomSheet', () => {
   it.each([
@@ -84,5 +85,47 @@ describe('WebviewBottomSheet', () => {
       expect(console.text()).toContain('"webviewtype":"card"');
       expect(console.text()).toMatch(/refused a link with the scheme "intent:"/);
     });
+  });
+});
+
+describe('openUrlCardOrWebview', () => {
+  let pushed: string[];
+  let launched: jest.SpyInstance;
+  beforeEach(() => {
+    pushed = [];
+    pelmoraTabFrameStateKey.current = { pushWebpageView: (url: string) => pushed.push(url) } as unknown as PelmoraTabFrameOperations;
+    launched = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    pelmoraTabFrameStateKey.current = null;
+    launched.mockRestore();
+  });
+
+  it.each([
+    ['external', 'launched'],
+    ['Card', 'pushed'],
+    ['', 'pushed'],
+    [undefined, 'pushed'],
+  ])('a link of type %p is %s', async (type, where) => {
+    await openUrlCardOrWebview({ modals: new ModalPresenter() }, type, 'https://example.com');
+    expect(where === 'pushed' ? pushed : launched.mock.calls.flat()).toEqual(['https://example.com']);
+  });
+
+  it('a "card" link opens the web sheet without a logo and waits until it is closed', async () => {
+    const { states } = renderWithProviders(<></>);
+    let done = false;
+    let opening: Promise<void> | undefined;
+    act(() => {
+      opening = openUrlCardOrWebview(states, 'card', 'https://partner.example.com/offer').then(() => {
+        done = true;
+      });
+    });
+    expect(await screen.findByTestId('webview')).toBeOnTheScreen();
+    expect(screen.queryByTestId('webview-sheet-logo')).toBeNull();
+    expect(done).toBe(false);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await act(() => opening);
+    expect(done).toBe(true);
+    expect(pushed).toEqual([]);
   });
 });

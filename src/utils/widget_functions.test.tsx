@@ -1,14 +1,13 @@
 import { Linking } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CurrencyState } from '../core/CurrencyState';
 import { ModalPresenter } from '../core/ModalPresenter';
 import { pelmoraSharedPreferences } from '../core/PelmoraSharedPreferences';
 import { pelmoraTabFrameStateKey, type PelmoraTabFrameOperations } from '../core/pelmoraTabFrameStateKey';
+import { openUrlCardOrWebview } from '../core/WebviewBottomSheet';
 import { Currency } from '../models/Currency';
 import { parseDecimalText } from '../models/json';
 import { captureConsole } from '../testing/requestContext';
-import { renderWithProviders } from '../testing/renderWithProviders';
 import { lightTheme } from '../theme/theme_constants';
 import {
   abbreviateNumber,
@@ -21,7 +20,6 @@ import {
   getWordCursorIsIn,
   minutesToCompactLabel,
   openUrl,
-  openUrlCardOrWebview,
   plainNumberText,
   removeQueryParameters,
   spanCreators,
@@ -283,33 +281,5 @@ describe('opening links', () => {
       console.restore();
     }
     expect(console.text()).toContain('openUrl Error');
-  });
-
-  it.each([
-    ['external', 'launched'],
-    ['Card', 'pushed'],
-    ['', 'pushed'],
-    [undefined, 'pushed'],
-  ])('a link of type %p is %s', async (type, where) => {
-    await openUrlCardOrWebview({ modals: new ModalPresenter() }, type, 'https://example.com');
-    expect(where === 'pushed' ? pushed : launched.mock.calls.flat()).toEqual(['https://example.com']);
-  });
-
-  it('a "card" link opens the web sheet without a logo and waits until it is closed', async () => {
-    const { states } = renderWithProviders(<></>);
-    let done = false;
-    let opening: Promise<void> | undefined;
-    act(() => {
-      opening = openUrlCardOrWebview(states, 'card', 'https://partner.example.com/offer').then(() => {
-        done = true;
-      });
-    });
-    expect(await screen.findByTestId('webview')).toBeOnTheScreen();
-    expect(screen.queryByTestId('webview-sheet-logo')).toBeNull();
-    expect(done).toBe(false);
-    fireEvent.press(screen.getByLabelText('Cancel'));
-    await act(() => opening);
-    expect(done).toBe(true);
-    expect(pushed).toEqual([]);
   });
 });

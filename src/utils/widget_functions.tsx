@@ -3,7 +3,6 @@ import { View, type TextStyle } from 'react-native';
 import { formatMoney, type CurrencyState } from '../core/CurrencyState';
 import type { ModalPresenter } from '../core/ModalPresenter';
 import { PhotoViewBottomSheet, type PhotoSource } from '../core/PhotoViewBottomSheet';
-import { WebviewBottomSheet } from '../core/WebviewBottomSheet';
 import { pelmoraTabFrameStateKey } from '../core/pelmoraTabFrameStateKey';
 import { urlLauncher } from '../platform/urlLauncher';
 import { accentColor, type AppTheme, type Glyph } from '../theme/theme_constants';
@@ -120,27 +119,6 @@ export function removeQueryParameters(address: string): string {
   const queryAt = beforeFragment.indexOf('?');
   const base = queryAt === -1 ? beforeFragment : beforeFragment.slice(0, queryAt);
   return `${base}?${fragment}`;
-}
-
-/**
- * Opens a server link by the type it came with: "card" in a web sheet (waited
- * for), "external" outside the app, anything else in the in-app web page.
- */
-export async function openUrlCardOrWebview(
-  context: SheetContext,
-  linkType: string | undefined,
-  url: string,
-  iconUrl?: string,
-): Promise<void> {
-  if (linkType === 'card') {
-    if (!isOpenableLink(url)) return;
-    await context.modals.showSheet<never>(
-      (close) => <WebviewBottomSheet url={url} iconUrl={iconUrl} onClose={() => close()} />,
-      { scrollControlled: true, dismissible: true, enableDrag: true },
-    );
-    return;
-  }
-  await openUrl(url, linkType === 'external');
 }
 
 /**
