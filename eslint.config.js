@@ -12,6 +12,22 @@ const tabFrameImports = {
   message: 'Only the entry builds the tab frame; pages reach it through usePelmoraTabFrame.',
 };
 
+// Layers, lowest first: config, platform, models -> the utils helpers and the request layer (utils/services)
+// -> core (with page, theme and widget_functions) -> one folder per subsystem -> core/routes.tsx.
+// A file imports nothing from a layer above it. (The typescript-eslint twin of the rule, so the
+// project-wide no-restricted-imports above each folder does not replace it.)
+const subsystemFolders = ['portfolio', 'product', 'social', 'profile', 'messages', 'marketplace'].map((folder) => `**/${folder}/**`);
+const subsystemImports = { group: [...subsystemFolders, '**/main'], message: 'Only the route table imports the subsystem folders.' };
+const coreImports = {
+  group: ['**/core', '**/core/**', '**/theme/**', '**/page/**', '**/widget_functions'],
+  message: 'This layer stands below core: it imports no state, view, theme or page frame.',
+};
+const layerTests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__fixtures__/**'];
+
+function layerRule(patterns) {
+  return { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'coverage/*', 'node_modules/*', '.expo/*', '.test-results/*'] },
@@ -41,6 +57,37 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/main.tsx', 'src/core/PelmoraTabFrame.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [routeTableImports, tabFrameImports] }] },
+  },
+  {
+    files: ['src/config/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.tsx', 'src/models/**/*.ts'],
+    ignores: layerTests,
+    rules: layerRule([
+      subsystemImports,
+      coreImports,
+      {
+        // The two plain helpers kept among the requests are the records' too.
+        group: ['**/services/*', '!**/services/DateTimeExtension', '!**/services/charset'],
+        message: 'Records and platform layers make no requests.',
+      },
+    ]),
+  },
+  {
+    files: ['src/utils/*.ts', 'src/utils/*.tsx'],
+    ignores: [...layerTests, 'src/utils/widget_functions.tsx'],
+    rules: layerRule([subsystemImports, coreImports]),
+  },
+  {
+    files: [
+      'src/core/**/*.ts',
+      'src/core/**/*.tsx',
+      'src/page/**/*.ts',
+      'src/page/**/*.tsx',
+      'src/theme/**/*.ts',
+      'src/theme/**/*.tsx',
+      'src/utils/widget_functions.tsx',
+    ],
+    ignores: [...layerTests, 'src/core/routes.tsx'],
+    rules: layerRule([subsystemImports]),
   },
   // Everything the app writes goes through utils/log, which keeps tokens out.
   {

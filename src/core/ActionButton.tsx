@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { accentColor } from '../theme/theme_constants';
+import { useMounted } from './useMounted';
+import { accentColor, type Glyph } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
-import type { Glyph } from '../utils/widget_functions';
 
 export enum ActionButtonState {
   init = 'init',
@@ -46,15 +46,8 @@ export function ActionButton({
   const theme = useAppTheme();
   const [state, setState] = useState(ActionButtonState.init);
   const pending = useRef<Promise<unknown> | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [fade] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     fade.setValue(0.4);

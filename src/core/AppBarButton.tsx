@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { unselectedTabColor } from '../theme/theme_constants';
-import type { Glyph } from '../utils/widget_functions';
+import { unselectedTabColor, type Glyph } from '../theme/theme_constants';
 
 /** The round grey button of the app bars, twice the glyph's size across. */
 export function AppBarButton({

@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { selectedTabColor, unselectedTabColor } from '../theme/theme_constants';
+import { selectedTabColor, unselectedTabColor, type Glyph } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { useAppStates, useBatchSelectState, usePelmoraAppState } from './AppStates';
-import { BulkSelectionBar } from './BulkSelectionBar';
 import type { PelmoraAppState } from './PelmoraAppState';
 import { TabItem } from './pelmoraTabFrameStateKey';
 import { useNotifier } from './useNotifier';
 
 const collectionTabIcon: number = require('../../assets/tabs/collection-tab.svg') as number;
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-const TAB_BUTTONS: Readonly<Record<TabItem, { label: string; glyph: GlyphName | undefined }>> = {
+const TAB_BUTTONS: Readonly<Record<TabItem, { label: string; glyph: Glyph | undefined }>> = {
   [TabItem.home]: { label: 'Home', glyph: 'home' },
   [TabItem.search]: { label: 'Search', glyph: 'search' },
   [TabItem.marketplace]: { label: 'Marketplace', glyph: 'shopping-cart' },
@@ -35,12 +32,23 @@ export function bottomNavigationTabs(
   return tabs;
 }
 
-/** The bar under the tab frame; the bulk-selection bar in its place while products are being selected. */
-export function BottomNavigation({ currentTab, onSelectTab }: { currentTab: TabItem; onSelectTab: (tab: TabItem) => void }) {
+/**
+ * The bar under the tab frame; `selectionBar` in its place while products are being selected (the
+ * frame hands in the portfolio's bulk-selection bar, which core does not import).
+ */
+export function BottomNavigation({
+  currentTab,
+  onSelectTab,
+  selectionBar = null,
+}: {
+  currentTab: TabItem;
+  onSelectTab: (tab: TabItem) => void;
+  selectionBar?: ReactNode;
+}) {
   const batchSelect = useBatchSelectState();
   const appState = usePelmoraAppState();
   const theme = useAppTheme();
-  if (batchSelect.selectMode) return <BulkSelectionBar />;
+  if (batchSelect.selectMode) return selectionBar;
   return (
     <SafeAreaView
       edges={['bottom']}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReloadType } from '../page/PageEnum';
@@ -10,6 +10,7 @@ import type { RequestContext } from '../utils/services/request';
 import { useAppStates, useRequestContext } from './AppStates';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import type { ModalPresenter } from './ModalPresenter';
+import { useMounted } from './useMounted';
 
 export const confirmationFailureMessage = 'Something went wrong. Please try again.';
 
@@ -39,14 +40,7 @@ export function ConfirmationBottomSheet({
   const context = useRequestContext();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const confirm = async () => {
     setBusy(true);

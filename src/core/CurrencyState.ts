@@ -1,5 +1,5 @@
 import type { Currency } from '../models/Currency';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import { describeError, log } from '../utils/log';
 import { fetchCurrencies } from '../utils/services/catalogue';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -56,7 +56,7 @@ export class CurrencyState extends ChangeNotifier {
 
   /** The price converted from its currency to the target. */
   parseAndConvertPrice(price: string, priceCurrency: string, targetCurrency: string): number {
-    const value = parseDecimalText(price.trim());
+    const value = decimalOf(price);
     if (value === undefined) throw new Error(`the price "${price}" is not a number`);
     return value * (this._currency(targetCurrency).rateValue / this._currency(priceCurrency).rateValue);
   }

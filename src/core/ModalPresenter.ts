@@ -62,19 +62,9 @@ export class ModalPresenter extends ChangeNotifier {
     render: (close: (result?: T) => void) => ReactNode,
     options: { dismissible?: boolean; closesOnBack?: boolean } = {},
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
-      const settle = (result: T | undefined) => {
-        if (!this._remove(id)) return;
-        resolve(result);
-      };
-      this._dismissers.set(id, () => settle(undefined));
-      this._push({
-        id,
-        render: () => render((result) => settle(result)),
-        dismissible: options.dismissible ?? true,
-        closesOnBack: options.closesOnBack ?? true,
-      });
+    return this._open(render, {
+      dismissible: options.dismissible ?? true,
+      closesOnBack: options.closesOnBack ?? true,
     });
   }
 
@@ -84,6 +74,22 @@ export class ModalPresenter extends ChangeNotifier {
    * closes, with undefined when it was dismissed.
    */
   showSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this._open(render, {
+      dismissible: options.dismissible ?? true,
+      closesOnBack: options.dismissible ?? true,
+      sheet: {
+        enableDrag: options.enableDrag ?? true,
+        scrollControlled: options.scrollControlled ?? false,
+        squareCorners: options.squareCorners ?? false,
+      },
+    });
+  }
+
+  /** A modal that closes through the function it is rendered with; settles with its result, undefined when dismissed. */
+  private _open<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    entry: Omit<ModalEntry, 'id' | 'render'>,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const settle = (result: T | undefined) => {
@@ -91,17 +97,7 @@ export class ModalPresenter extends ChangeNotifier {
         resolve(result);
       };
       this._dismissers.set(id, () => settle(undefined));
-      this._push({
-        id,
-        render: () => render((result) => settle(result)),
-        dismissible: options.dismissible ?? true,
-        closesOnBack: options.dismissible ?? true,
-        sheet: {
-          enableDrag: options.enableDrag ?? true,
-          scrollControlled: options.scrollControlled ?? false,
-          squareCorners: options.squareCorners ?? false,
-        },
-      });
+      this._push({ ...entry, id, render: () => render((result) => settle(result)) });
     });
   }
 

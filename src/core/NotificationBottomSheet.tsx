@@ -6,11 +6,11 @@ import { haptics } from '../platform/haptics';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { markPelmoraUpdateAsRead } from '../utils/services/catalogue';
-import { openUrlCardOrWebview } from '../utils/widget_functions';
 import { useRequestContext } from './AppStates';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { HtmlView } from './HtmlView';
 import type { ModalPresenter } from './ModalPresenter';
+import { openUrlCardOrWebview } from './WebviewBottomSheet';
 
 /**
  * Opens the announcement so that the cancel glyph is the only way out (no tap

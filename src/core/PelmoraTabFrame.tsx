@@ -46,7 +46,7 @@ import {
   type RouteTable,
   type TabRootRouteName,
 } from './routeNames';
-import { routeTable } from './routes';
+import { routeTable, selectionBar } from './routes';
 import { TabFrameContext } from './usePelmoraTabFrame';
 
 /** The browser tab's title on every page. */
@@ -167,7 +167,7 @@ function FrameTabBar({ state, navigation }: BottomTabBarProps) {
     return () => frame.attachTabs(undefined);
   }, [frame, navigation]);
   const current = (state.routes[state.index]?.name as TabItem | undefined) ?? TabItem.home;
-  return <BottomNavigation currentTab={current} onSelectTab={frame.selectTab} />;
+  return <BottomNavigation currentTab={current} onSelectTab={frame.selectTab} selectionBar={selectionBar} />;
 }
 
 function renderTabBar(props: BottomTabBarProps) {

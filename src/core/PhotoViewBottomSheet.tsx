@@ -4,9 +4,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import { accentColor } from '../theme/theme_constants';
+import { accentColor, type Glyph } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
-import type { Glyph } from '../utils/widget_functions';
 import { BottomSheetFrame } from './BottomSheetFrame';
 
 /** A picture by address: a network address or a file's. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { captureConsole } from '../testing/requestContext';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { pelmoraTabFrameStateKey, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
-import { WebviewBottomSheet, webviewUserAgentFor } from './WebviewBottomSheet';
+import { watchLinks } from '../testing/watchLinks';
+import { ModalPresenter } from './ModalPresenter';
+import { openUrlCardOrWebview, WebviewBottomSheet, webviewUserAgentFor } from './WebviewBottomSheet';
 
 describe('WebviewBottomSheet', () => {
   it.each([
@@ -33,17 +33,7 @@ describe('WebviewBottomSheet', () => {
   });
 
   describe('with HTML', () => {
-    let pushed: string[];
-    let launched: jest.SpyInstance;
-    beforeEach(() => {
-      pushed = [];
-      pelmoraTabFrameStateKey.current = { pushWebpageView: (url: string) => pushed.push(url) } as unknown as PelmoraTabFrameOperations;
-      launched = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    });
-    afterEach(() => {
-      pelmoraTabFrameStateKey.current = null;
-      launched.mockRestore();
-    });
+    const links = watchLinks();
 
     const html = `<h2>Grades</h2><p>See <a href="https://help.example.com/a">the guide</a>,
       <a href="https://partner.example.com/b" webviewtype="card">a partner</a>,
@@ -77,12 +67,44 @@ describe('WebviewBottomSheet', () => {
       } finally {
         console.restore();
       }
-      expect(pushed).toEqual(['https://help.example.com/a']);
-      expect(launched.mock.calls).toEqual([['https://shop.example.com/c']]);
+      expect(links.pushed).toEqual(['https://help.example.com/a']);
+      expect(links.launched.mock.calls).toEqual([['https://shop.example.com/c']]);
       expect(states.modals.entries).toHaveLength(1);
       expect(await screen.findByTestId('webview')).toBeOnTheScreen();
       expect(console.text()).toContain('"webviewtype":"card"');
       expect(console.text()).toMatch(/refused a link with the scheme "intent:"/);
     });
+  });
+});
+
+describe('openUrlCardOrWebview', () => {
+  const links = watchLinks();
+
+  it.each([
+    ['external', 'launched'],
+    ['Card', 'pushed'],
+    ['', 'pushed'],
+    [undefined, 'pushed'],
+  ])('a link of type %p is %s', async (type, where) => {
+    await openUrlCardOrWebview({ modals: new ModalPresenter() }, type, 'https://example.com');
+    expect(where === 'pushed' ? links.pushed : links.launched.mock.calls.flat()).toEqual(['https://example.com']);
+  });
+
+  it('a "card" link opens the web sheet without a logo and waits until it is closed', async () => {
+    const { states } = renderWithProviders(<></>);
+    let done = false;
+    let opening: Promise<void> | undefined;
+    act(() => {
+      opening = openUrlCardOrWebview(states, 'card', 'https://partner.example.com/offer').then(() => {
+        done = true;
+      });
+    });
+    expect(await screen.findByTestId('webview')).toBeOnTheScreen();
+    expect(screen.queryByTestId('webview-sheet-logo')).toBeNull();
+    expect(done).toBe(false);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await act(() => opening);
+    expect(done).toBe(true);
+    expect(links.pushed).toEqual([]);
   });
 });

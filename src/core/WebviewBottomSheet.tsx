@@ -7,9 +7,9 @@ import { config } from '../config';
 import { webView } from '../platform/webView';
 import type { PlatformWebViewHandle } from '../platform/webView.types';
 import { useAppTheme } from '../theme/theme_manager';
-import { webViewMayLoad } from '../utils/linkSchemes';
+import { isOpenableLink, webViewMayLoad } from '../utils/linkSchemes';
 import { log } from '../utils/log';
-import { openUrl, openUrlCardOrWebview } from '../utils/widget_functions';
+import { openUrl, type SheetContext } from '../utils/widget_functions';
 import { useAppStates } from './AppStates';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { HtmlView } from './HtmlView';
@@ -98,6 +98,27 @@ export function WebviewBottomSheet({
       )}
     </BottomSheetFrame>
   );
+}
+
+/**
+ * Opens a server link by the type it came with: "card" in a web sheet (waited
+ * for), "external" outside the app, anything else in the in-app web page.
+ */
+export async function openUrlCardOrWebview(
+  context: SheetContext,
+  linkType: string | undefined,
+  url: string,
+  iconUrl?: string,
+): Promise<void> {
+  if (linkType === 'card') {
+    if (!isOpenableLink(url)) return;
+    await context.modals.showSheet<never>(
+      (close) => <WebviewBottomSheet url={url} iconUrl={iconUrl} onClose={() => close()} />,
+      { scrollControlled: true, dismissible: true, enableDrag: true },
+    );
+    return;
+  }
+  await openUrl(url, linkType === 'external');
 }
 
 const styles = StyleSheet.create({

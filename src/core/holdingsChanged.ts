@@ -1,8 +1,8 @@
 import { pageEnumValues, PageEnum, ReloadType } from '../page/PageEnum';
 import { describeError, log } from '../utils/log';
-import { fetchUserProductCount } from '../utils/services/portfolio';
 import type { RequestContext } from '../utils/services/request';
 import type { PelmoraAppState } from './PelmoraAppState';
+import { recountProducts } from './recountProducts';
 
 /**
  * The page kinds a change of the selected collection's holdings leaves stale: every one but the
@@ -19,8 +19,7 @@ export const HOLDINGS_CHANGED_PAGES: readonly PageEnum[] = pageEnumValues.filter
  */
 export function holdingsChanged(pelmoraAppState: PelmoraAppState, context: RequestContext): void {
   pelmoraAppState.markPageForReload(HOLDINGS_CHANGED_PAGES, ReloadType.hard);
-  fetchUserProductCount(context).then(
-    (count) => pelmoraAppState.setShowEmptyScreens(count === 0),
-    (error: unknown) => log(`fetchUserProductCount after a change Error: ${describeError(error)}`),
+  recountProducts(pelmoraAppState, context).catch(
+    (error: unknown) => log(`recountProducts after a change Error: ${describeError(error)}`),
   );
 }

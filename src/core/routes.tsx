@@ -1,5 +1,6 @@
 import { MarketplacePage } from '../marketplace/MarketplacePage';
 import { MarketplaceProductDetailsPage } from '../marketplace/MarketplaceProductDetailsPage';
+import { BulkSelectionBar } from '../portfolio/bulk/BulkSelectionBar';
 import { CollectionDetailsPage } from '../portfolio/sets/CollectionDetailsPage';
 import { FiltersPage } from '../portfolio/search/FiltersPage';
 import { HomePage } from '../portfolio/home/HomePage';
@@ -87,3 +88,6 @@ export const routeTable: RouteTable = {
   '/upload': () => <PlainPage title="New Post" />,
   '/usersList': () => <PlainPage title="Users" />,
 };
+
+/** What the bottom bar gives its place to while portfolio products are being selected. */
+export const selectionBar = <BulkSelectionBar />;

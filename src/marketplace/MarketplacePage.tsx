@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStates, useMarketplaceFiltersState, usePelmoraAppState, useRequestContext } from '../core/AppStates';
 import { FiltersPageSelection } from '../core/FiltersPageSelection';
+import { isAtEnd } from '../core/isAtEnd';
 import { rootPageStack } from '../core/PageStack';
 import { RefreshPulldown, type PulldownScrollProps } from '../core/RefreshPulldown';
 import type { MarketplacePageHandle } from '../core/rootPageKeys';
@@ -17,11 +18,6 @@ import { MarketplaceHomeBody } from './MarketplaceHome';
 import { ListingTap, useNewListingTapContext } from './MarketplaceProductCard';
 import { MarketplacePageState } from './MarketplacePageState';
 import { MarketplaceSearchResults, SearchChips } from './MarketplaceSearchResults';
-
-/** At or past the end of the scroll range, within rounding. */
-function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
 
 export const marketplaceUnavailableMessage = 'The marketplace is not available for your account.';
 

@@ -3,19 +3,20 @@ import { Text, type TextStyle } from 'react-native';
 
 import { useAppStates, usePelmoraAppState, useRequestContext } from '../core/AppStates';
 import { usePageStack } from '../core/PageStack';
+import { openUrlCardOrWebview } from '../core/WebviewBottomSheet';
 import type { FeaturedMarketplaceProduct } from '../models/FeaturedMarketplaceProduct';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { MarketplacePost } from '../models/MarketplacePost';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { sendMarketplaceMetric } from '../utils/services/marketplace';
 import type { RequestContext } from '../utils/services/request';
-import { colorFromHex, minutesToCompactLabel, openUrlCardOrWebview, type SheetContext } from '../utils/widget_functions';
+import { colorFromHex, minutesToCompactLabel, type SheetContext } from '../utils/widget_functions';
 
 /** A listing's price in USD; a text that is not a decimal number shows no price rather than a wrong one. */
 export function listingPriceValue(price: string | undefined): number | undefined {
-  return price === undefined ? undefined : parseDecimalText(price.trim());
+  return decimalOf(price);
 }
 
 /** The colour of an auction's time left: the listing's own, or the accent colour when it has none or no hexadecimal one. */

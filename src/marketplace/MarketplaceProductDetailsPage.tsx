@@ -9,6 +9,7 @@ import { HtmlView } from '../core/HtmlView';
 import { LoadFailed } from '../core/LoadFailed';
 import { usePagePop } from '../core/PageStack';
 import { RefreshPulldown } from '../core/RefreshPulldown';
+import { openUrlCardOrWebview } from '../core/WebviewBottomSheet';
 import type { FeaturedMarketplaceProductDetails } from '../models/FeaturedMarketplaceProductDetails';
 import { Page } from '../page/Page';
 import { PageEnum, ReloadType } from '../page/PageEnum';
@@ -17,7 +18,7 @@ import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { fetchMarketplaceProductDetails, sendMarketplaceMetric } from '../utils/services/marketplace';
 import type { RequestContext } from '../utils/services/request';
-import { formatCurrencyDisplay, minutesToCompactLabel, openUrl, openUrlCardOrWebview, type SheetContext } from '../utils/widget_functions';
+import { formatCurrencyDisplay, minutesToCompactLabel, openUrl, type SheetContext } from '../utils/widget_functions';
 import { auctionTtlColor, listingPriceValue } from './MarketplaceProductCard';
 
 const CAROUSEL_HEIGHT = 320;

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, parseCountText, parseDecimalText, parseIsoDateTime, parsePriceText, parseYmd, readList } from './json';
+import { JsonReadError, JsonReader, countOf, decimalOf, parseCountText, parseDecimalText, parseIsoDateTime, parsePriceText, parseYmd, readList } from './json';
 
 function reader(source: string): JsonReader {
   return JsonReader.of('R', JSON.parse(source));
@@ -146,6 +146,17 @@ describe('number texts', () => {
   ])('parseDecimalText(%p) is %p, parsePriceText %p', (text, decimal, price) => {
     expect(parseDecimalText(text)).toBe(decimal);
     expect(parsePriceText(text)).toBe(price);
+  });
+
+  it.each([
+    [undefined, undefined, undefined],
+    [' 12 ', 12, 12],
+    ['-1.5', -1.5, undefined],
+    ['', undefined, undefined],
+    ['n/a', undefined, undefined],
+  ])('as a screen reads %p: decimalOf %p, countOf %p', (text, decimal, count) => {
+    expect(decimalOf(text)).toBe(decimal);
+    expect(countOf(text)).toBe(count);
   });
 });
 

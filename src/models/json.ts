@@ -364,6 +364,16 @@ export function parseDecimalText(text: string): number | undefined {
   return isFiniteNumber(value) ? value : undefined;
 }
 
+/** A number a screen shows or computes with: a decimal text, spaces around it ignored; undefined when absent or unreadable. */
+export function decimalOf(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : parseDecimalText(text.trim());
+}
+
+/** A count a screen shows or computes with: a count text, spaces around it ignored; undefined when absent or unreadable. */
+export function countOf(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : parseCountText(text.trim());
+}
+
 /** A price: a decimal text whose number is finite and not negative; undefined otherwise. */
 export function parsePriceText(text: string): number | undefined {
   const value = parseDecimalText(text);

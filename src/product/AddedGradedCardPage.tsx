@@ -7,6 +7,7 @@ import { useAppStates, useRequestContext } from '../core/AppStates';
 import { LoadFailed } from '../core/LoadFailed';
 import { OutlinedRadioButton } from '../core/OutlinedRadioButton';
 import { usePagePop } from '../core/PageStack';
+import { useMounted } from '../core/useMounted';
 import type { Grade } from '../models/Grade';
 import { accentColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
@@ -35,14 +36,7 @@ export function AddedGradedCardPage({ productId }: { productId: string }) {
   const [subType, setSubType] = useState<string>();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const loadChoices = useCallback(() => {
     Promise.all([fetchProductDetails(context, productId), fetchMyGradingScales(context)]).then(
@@ -57,7 +51,7 @@ export function AddedGradedCardPage({ productId }: { productId: string }) {
         if (mountedRef.current) setLoad({ kind: 'failed' });
       },
     );
-  }, [context, productId]);
+  }, [context, mountedRef, productId]);
 
   useEffect(() => {
     loadChoices();

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppStates, useRequestContext } from '../core/AppStates';
 import { LoadFailed } from '../core/LoadFailed';
 import { usePagePop, usePageResult } from '../core/PageStack';
+import { useMounted } from '../core/useMounted';
 import { PurchasePrice } from '../models/PurchasePrice';
 import type { UpdatePurchasePricesResponse } from '../models/UpdatePurchasePricesResponse';
 import type { UserProductSubType } from '../models/UserProductSubType';
@@ -83,14 +84,7 @@ export function CardConditionsPage({ title, heading, userSubType }: CardConditio
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const closedRef = useRef(false);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const ownedProductId = userSubType.userOwnedProductId;
   const loadCosts = useCallback(() => {
@@ -110,7 +104,7 @@ export function CardConditionsPage({ title, heading, userSubType }: CardConditio
         cardConditionUnitPriceCurrency: reply.cardConditionUnitPriceCurrency,
       });
     });
-  }, [context, currencyState, ownedProductId]);
+  }, [context, currencyState, mountedRef, ownedProductId]);
 
   useEffect(() => {
     loadCosts();

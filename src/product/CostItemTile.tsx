@@ -8,7 +8,7 @@ import { ActionButton } from '../core/ActionButton';
 import { useAppStates } from '../core/AppStates';
 import { DecimalTextInputFormatter } from '../core/DecimalTextInputFormatter';
 import { useNotifier } from '../core/useNotifier';
-import { parseDecimalText, parseYmd } from '../models/json';
+import { decimalOf, parseDecimalText, parseYmd } from '../models/json';
 import { datePicker } from '../platform/datePicker';
 import { accentColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
@@ -41,7 +41,7 @@ export function costItemTotalText(
   currency: string | undefined,
 ): string {
   const unit = item.cardConditionId === undefined ? undefined : unitPrices.get(item.cardConditionId);
-  const value = unit === undefined ? undefined : parseDecimalText(unit.trim());
+  const value = decimalOf(unit);
   if (value === undefined || currency === undefined) return 'Total Value:  N/A';
   return `Total Value:  ${formatCurrencyWithNoConversionDisplay(value * item.quantity, currency)}`;
 }

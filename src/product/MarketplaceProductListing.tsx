@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../core/ActionButton';
 import { useAppStates, useCurrencyState, usePelmoraAppState, useRequestContext } from '../core/AppStates';
-import { parseDecimalText } from '../models/json';
+import { openUrlCardOrWebview } from '../core/WebviewBottomSheet';
+import { decimalOf } from '../models/json';
 import type { MarketplaceProduct } from '../models/MarketplaceProduct';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { postMarketplaceInteraction } from '../utils/services/marketplace';
-import { formatCurrencyDisplay, openUrlCardOrWebview } from '../utils/widget_functions';
+import { formatCurrencyDisplay } from '../utils/widget_functions';
 
 /** The shop offers of the product; nothing without any. */
 export function MarketplaceCard({ offers, productId }: { offers: readonly MarketplaceProduct[]; productId: string }) {
@@ -43,7 +44,7 @@ export function MarketplaceProductListing({ marketplaceProduct: offer, productId
     }
   };
 
-  const subheading = offer.priceSubheading === undefined ? undefined : parseDecimalText(offer.priceSubheading.trim());
+  const subheading = decimalOf(offer.priceSubheading);
   const logo = darkMode ? offer.darkModeImageUrl : offer.imageUrl;
 
   return (

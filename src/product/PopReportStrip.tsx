@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCurrencyState } from '../core/AppStates';
 import type { CurrencyState } from '../core/CurrencyState';
 import type { GradeProductSubType } from '../models/GradeProductSubType';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { UserProductSubType } from '../models/UserProductSubType';
 import { useAppTheme } from '../theme/theme_manager';
 import { formatCompactCurrencyDisplay } from '../utils/widget_functions';
@@ -37,7 +37,7 @@ export function PopReportStrip({ popReport, heldGraded }: { popReport: PopReport
 
 function PopReportCell({ entry, currencyState }: { entry: GradeProductSubType; currencyState: CurrencyState }) {
   const theme = useAppTheme();
-  const price = entry.subType.marketPrice === undefined ? undefined : parseDecimalText(entry.subType.marketPrice.trim());
+  const price = decimalOf(entry.subType.marketPrice);
   return (
     <View style={styles.cell} testID={`pop-cell-${entry.grade.id}`}>
       <Text style={theme.text.headlineSmall} numberOfLines={1} adjustsFontSizeToFit>

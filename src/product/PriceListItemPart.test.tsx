@@ -8,7 +8,8 @@ import { Currency } from '../models/Currency';
 import { UserProductSubType } from '../models/UserProductSubType';
 import { PelmoraListItemQtyLabelPlacement } from '../portfolio/list/PelmoraListItemQtyLabelPlacement';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { PriceListItemPart, priceDownColor, priceUpColor, type PriceListItemPartProps } from './PriceListItemPart';
+import { priceDownColor, priceUpColor } from '../theme/theme_constants';
+import { PriceListItemPart, type PriceListItemPartProps } from './PriceListItemPart';
 
 beforeAll(async () => {
   await pelmoraSharedPreferences.init();

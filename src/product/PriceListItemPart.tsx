@@ -10,13 +10,11 @@ import { parseDecimalText } from '../models/json';
 import type { UserProductSubType } from '../models/UserProductSubType';
 import { urlLauncher } from '../platform/urlLauncher';
 import { PelmoraListItemQtyLabelPlacement } from '../portfolio/list/PelmoraListItemQtyLabelPlacement';
-import { accentColor, fieldErrorColor, withWeight } from '../theme/theme_constants';
+import { accentColor, fieldErrorColor, priceDownColor, priceUpColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { formatCompactCurrencyDisplay, formatCurrencyDisplay } from '../utils/widget_functions';
 
-export const priceUpColor = '#4CAF50';
-export const priceDownColor = '#F44336';
 /** What stands where a number is missing; never a 0, which would read as a real price. */
 export const missingValueText = '—';
 

@@ -6,10 +6,11 @@ import { useAppStates, useCollectionTagsState, useRequestContext, type AppStates
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { LoadFailed } from '../core/LoadFailed';
 import { rootPageStack } from '../core/PageStack';
+import { recountProducts } from '../core/recountProducts';
 import { RefreshPulldown } from '../core/RefreshPulldown';
 import { useNotifier } from '../core/useNotifier';
 import type { MarketplaceProduct } from '../models/MarketplaceProduct';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import { Product } from '../models/Product';
 import type { ProductDetails } from '../models/ProductDetails';
 import type { UserProductDetails } from '../models/UserProductDetails';
@@ -21,7 +22,7 @@ import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { fetchMyGradingScales, fetchProductDetails, getLastSoldUrl } from '../utils/services/catalogue';
 import { getMarketplaceProducts } from '../utils/services/marketplace';
-import { fetchUserProductCount, fetchUserProductDetails } from '../utils/services/portfolio';
+import { fetchUserProductDetails } from '../utils/services/portfolio';
 import type { RequestContext } from '../utils/services/request';
 import { formatCurrencyWithNoConversionDisplay } from '../utils/widget_functions';
 import { MarketplaceCard } from './MarketplaceProductListing';
@@ -167,7 +168,7 @@ class _ProductDetailsPageState extends ChangeNotifier {
   /** The total is in the display currency, which the holding was asked in. */
   private writeTotal(ticket: number, totalValue: string): void {
     if (ticket < this.totalWritten) return;
-    const value = parseDecimalText(totalValue.trim());
+    const value = decimalOf(totalValue);
     if (value === undefined) {
       log(`ProductDetailsPage total is not a number`);
       return;
@@ -206,8 +207,7 @@ class _ProductDetailsPageState extends ChangeNotifier {
   };
 
   private recount(): void {
-    fetchUserProductCount(this.context).then(
-      (count) => this.states.pelmoraAppState.setShowEmptyScreens(count === 0),
+    recountProducts(this.states.pelmoraAppState, this.context).catch(
       (error: unknown) => log(`ProductDetailsPage count Error: ${describeError(error)}`),
     );
   }

@@ -7,7 +7,7 @@ import { BottomSheetFrame } from '../core/BottomSheetFrame';
 import type { ModalPresenter } from '../core/ModalPresenter';
 import { useAppTheme } from '../theme/theme_manager';
 import { postFeedback } from '../utils/services/catalogue';
-import type { Glyph } from '../utils/widget_functions';
+import type { Glyph } from '../theme/theme_constants';
 import { showProductDetailsFeedbackBottomSheet } from './ProductDetailsFeedbackBottomSheet';
 
 export const reportNotSentText = 'The report could not be sent. Please try again.';

@@ -6,7 +6,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useRequestContext } from '../core/AppStates';
 import { rootPageStack } from '../core/PageStack';
 import { usePelmoraTabFrame } from '../core/usePelmoraTabFrame';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { PriceHistoryPoint } from '../models/PriceHistoryPoint';
 import type { Product } from '../models/Product';
 import { SelectedSortOption } from '../models/SelectedSortOption';
@@ -85,7 +85,7 @@ export function ProductSummaryCard({
     });
   };
 
-  const marketPrice = parseDecimalText((product.marketPrice ?? '0').trim()) ?? 0;
+  const marketPrice = decimalOf(product.marketPrice ?? '0') ?? 0;
   const rarityLine = product.rarity === '' || product.cardNumber === '' ? '--' : `${product.rarity} • ${product.cardNumber}`;
 
   return (

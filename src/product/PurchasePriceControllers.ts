@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../core/ValueNotifier';
-import { parseDecimalText, parseYmd } from '../models/json';
+import { decimalOf, parseDecimalText, parseYmd } from '../models/json';
 import { PurchasePrice } from '../models/PurchasePrice';
 import { log } from '../utils/log';
 
@@ -11,7 +11,7 @@ export function formatYmd(date: Date): string {
 
 /** A price text as the cost item shows it: two decimals; a text that is no number stays as it is. */
 function twoDecimals(text: string): string {
-  const value = parseDecimalText(text.trim());
+  const value = decimalOf(text);
   return value === undefined ? text : value.toFixed(2);
 }
 
@@ -38,7 +38,7 @@ export class PurchasePriceControllers {
     this.noteCtlr = new ValueNotifier(purchasePrice.note);
     this.cardConditionId = purchasePrice.cardConditionId;
     this.vaultServiceId = purchasePrice.vaultServiceId;
-    this.loadedPrice = purchasePrice.id === undefined ? undefined : parseDecimalText(purchasePrice.purchasePrice.trim());
+    this.loadedPrice = purchasePrice.id === undefined ? undefined : decimalOf(purchasePrice.purchasePrice);
   }
 
   /** The quantity's value: "007" is 7. */

@@ -1,6 +1,6 @@
 import type { Grade } from '../models/Grade';
 import { GradeProductSubType } from '../models/GradeProductSubType';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { ProductSubType } from '../models/ProductSubType';
 import { UserProductSubType } from '../models/UserProductSubType';
 
@@ -22,7 +22,7 @@ export function gradesById(grades: readonly Grade[]): Map<string, Grade> {
 }
 
 function gradeIdValue(id: string): number {
-  return parseDecimalText(id.trim()) ?? 0;
+  return decimalOf(id) ?? 0;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { PriceHistoryPoint } from '../models/PriceHistoryPoint';
 import { TimeRange } from '../portfolio/home/TimeRange';
 import { accentColor } from '../theme/theme_constants';
@@ -53,7 +53,7 @@ export function genData(history: readonly PriceHistoryPoint[], range: TimeRange,
   for (const point of history) {
     if (point.gradeId !== undefined && point.gradeId !== UNGRADED_GRADE_ID) continue;
     const time = point.insertionDate.getTime();
-    const value = parseDecimalText(point.price.trim());
+    const value = decimalOf(point.price);
     if (!(time > start) || value === undefined) continue;
     if (value > maxPrice) maxPrice = value;
     if (minPrice === undefined || value < minPrice) minPrice = value;

@@ -3,11 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStates, useRequestContext, useUserAccountState, type AppStates } from '../core/AppStates';
+import { recountProducts } from '../core/recountProducts';
 import { ReloadType } from '../page/PageEnum';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
-import { fetchCollectionTags, fetchUserProductCount } from '../utils/services/portfolio';
+import { fetchCollectionTags } from '../utils/services/portfolio';
 import type { RequestContext } from '../utils/services/request';
 
 async function reloadCollections({ collectionTagsState }: AppStates, context: RequestContext): Promise<void> {
@@ -20,9 +21,8 @@ async function reloadCollections({ collectionTagsState }: AppStates, context: Re
 export async function loginAction(states: AppStates, context: RequestContext): Promise<void> {
   await states.userAccountState.login(context);
   await reloadCollections(states, context);
-  fetchUserProductCount(context).then(
-    (count) => states.pelmoraAppState.setShowEmptyScreens(count === 0),
-    (error: unknown) => log(`ProfilePage fetchUserProductCount Error: ${describeError(error)}`),
+  recountProducts(states.pelmoraAppState, context).catch(
+    (error: unknown) => log(`ProfilePage recountProducts Error: ${describeError(error)}`),
   );
   states.pelmoraAppState.markAllPagesExceptMarketplaceForReload();
 }

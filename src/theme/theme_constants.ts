@@ -1,4 +1,9 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
+
+/** A glyph of the app's icon font. */
+export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 export const accentColor = '#24C091';
 export const selectedTabColor = '#21CE99';
@@ -6,6 +11,10 @@ export const unselectedTabColor = '#777777';
 export const errorColor = '#FF5252';
 /** The outline of a text field with an error. */
 export const fieldErrorColor = '#F44336';
+/** A price that went up: its arrow and its change. */
+export const priceUpColor = '#4CAF50';
+/** A price that went down, and a price the user set in place of the market's. */
+export const priceDownColor = '#F44336';
 
 export type TextRole =
   | 'displayLarge'

@@ -1,14 +1,12 @@
-import { Linking } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { CurrencyState } from '../core/CurrencyState';
 import { ModalPresenter } from '../core/ModalPresenter';
 import { pelmoraSharedPreferences } from '../core/PelmoraSharedPreferences';
-import { pelmoraTabFrameStateKey, type PelmoraTabFrameOperations } from '../core/pelmoraTabFrameStateKey';
+import { pelmoraTabFrameStateKey } from '../core/pelmoraTabFrameStateKey';
+import { openUrlCardOrWebview } from '../core/WebviewBottomSheet';
 import { Currency } from '../models/Currency';
 import { parseDecimalText } from '../models/json';
 import { captureConsole } from '../testing/requestContext';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { watchLinks } from '../testing/watchLinks';
 import { lightTheme } from '../theme/theme_constants';
 import {
   abbreviateNumber,
@@ -21,7 +19,6 @@ import {
   getWordCursorIsIn,
   minutesToCompactLabel,
   openUrl,
-  openUrlCardOrWebview,
   plainNumberText,
   removeQueryParameters,
   spanCreators,
@@ -219,25 +216,13 @@ describe('hashtags and handles', () => {
 });
 
 describe('opening links', () => {
-  let pushed: string[];
-  let launched: jest.SpyInstance;
-
-  beforeEach(() => {
-    pushed = [];
-    pelmoraTabFrameStateKey.current = { pushWebpageView: (url: string) => pushed.push(url) } as unknown as PelmoraTabFrameOperations;
-    launched = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  });
-
-  afterEach(() => {
-    pelmoraTabFrameStateKey.current = null;
-    launched.mockRestore();
-  });
+  const links = watchLinks();
 
   it('opens web addresses in the app or outside as asked', async () => {
     await openUrl('https://example.com/a', false);
     await openUrl('http://example.com/b', true);
-    expect(pushed).toEqual(['https://example.com/a']);
-    expect(launched.mock.calls).toEqual([['http://example.com/b']]);
+    expect(links.pushed).toEqual(['https://example.com/a']);
+    expect(links.launched.mock.calls).toEqual([['http://example.com/b']]);
   });
 
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'intent://scan/#Intent;scheme=x;end', 'file:///etc/hosts', 'app-settings:', 'www.example.com', 'tel:123'])(
@@ -253,8 +238,8 @@ describe('opening links', () => {
         console.restore();
       }
       expect(modals.entries).toEqual([]);
-      expect(pushed).toEqual([]);
-      expect(launched).not.toHaveBeenCalled();
+      expect(links.pushed).toEqual([]);
+      expect(links.launched).not.toHaveBeenCalled();
       expect(console.text()).toMatch(/refused a link/);
     },
   );
@@ -268,14 +253,14 @@ describe('opening links', () => {
     } finally {
       console.restore();
     }
-    expect(launched.mock.calls).toEqual([['tel://5551234'], ['mailto:help@example.com']]);
-    expect(pushed).toEqual([]);
+    expect(links.launched.mock.calls).toEqual([['tel://5551234'], ['mailto:help@example.com']]);
+    expect(links.pushed).toEqual([]);
   });
 
   it('does nothing in the app before the tab frame exists, and a failed launch is only logged', async () => {
     pelmoraTabFrameStateKey.current = null;
     await openUrl('https://example.com', false);
-    launched.mockRejectedValue(new Error('no browser'));
+    links.launched.mockRejectedValue(new Error('no browser'));
     const console = captureConsole();
     try {
       await expect(openUrl('https://example.com', true)).resolves.toBeUndefined();
@@ -283,33 +268,5 @@ describe('opening links', () => {
       console.restore();
     }
     expect(console.text()).toContain('openUrl Error');
-  });
-
-  it.each([
-    ['external', 'launched'],
-    ['Card', 'pushed'],
-    ['', 'pushed'],
-    [undefined, 'pushed'],
-  ])('a link of type %p is %s', async (type, where) => {
-    await openUrlCardOrWebview({ modals: new ModalPresenter() }, type, 'https://example.com');
-    expect(where === 'pushed' ? pushed : launched.mock.calls.flat()).toEqual(['https://example.com']);
-  });
-
-  it('a "card" link opens the web sheet without a logo and waits until it is closed', async () => {
-    const { states } = renderWithProviders(<></>);
-    let done = false;
-    let opening: Promise<void> | undefined;
-    act(() => {
-      opening = openUrlCardOrWebview(states, 'card', 'https://partner.example.com/offer').then(() => {
-        done = true;
-      });
-    });
-    expect(await screen.findByTestId('webview')).toBeOnTheScreen();
-    expect(screen.queryByTestId('webview-sheet-logo')).toBeNull();
-    expect(done).toBe(false);
-    fireEvent.press(screen.getByLabelText('Cancel'));
-    await act(() => opening);
-    expect(done).toBe(true);
-    expect(pushed).toEqual([]);
   });
 });

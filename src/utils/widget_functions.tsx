@@ -1,19 +1,13 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { View, type TextStyle } from 'react-native';
 
 import { formatMoney, type CurrencyState } from '../core/CurrencyState';
 import type { ModalPresenter } from '../core/ModalPresenter';
 import { PhotoViewBottomSheet, type PhotoSource } from '../core/PhotoViewBottomSheet';
-import { WebviewBottomSheet } from '../core/WebviewBottomSheet';
 import { pelmoraTabFrameStateKey } from '../core/pelmoraTabFrameStateKey';
 import { urlLauncher } from '../platform/urlLauncher';
-import { accentColor, type AppTheme } from '../theme/theme_constants';
+import { accentColor, type AppTheme, type Glyph } from '../theme/theme_constants';
 import { isOpenableLink } from './linkSchemes';
 import { describeError, log } from './log';
-
-/** A glyph of the app's icon font. */
-export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What the link and sheet helpers need of the calling view: where to open sheets. */
 export interface SheetContext {
@@ -125,27 +119,6 @@ export function removeQueryParameters(address: string): string {
   const queryAt = beforeFragment.indexOf('?');
   const base = queryAt === -1 ? beforeFragment : beforeFragment.slice(0, queryAt);
   return `${base}?${fragment}`;
-}
-
-/**
- * Opens a server link by the type it came with: "card" in a web sheet (waited
- * for), "external" outside the app, anything else in the in-app web page.
- */
-export async function openUrlCardOrWebview(
-  context: SheetContext,
-  linkType: string | undefined,
-  url: string,
-  iconUrl?: string,
-): Promise<void> {
-  if (linkType === 'card') {
-    if (!isOpenableLink(url)) return;
-    await context.modals.showSheet<never>(
-      (close) => <WebviewBottomSheet url={url} iconUrl={iconUrl} onClose={() => close()} />,
-      { scrollControlled: true, dismissible: true, enableDrag: true },
-    );
-    return;
-  }
-  await openUrl(url, linkType === 'external');
 }
 
 /**

@@ -14,6 +14,7 @@ import { signedInContext } from '../../testing/session';
 import { changeSubTypeQty, createCollectionTag, fetchCollectionTags, fetchMyProducts } from '../../utils/services/portfolio';
 import type { RequestContext } from '../../utils/services/request';
 import { bulkOutcomeUnknownText } from './BulkLoadingDialog';
+import { BulkSelectionBar } from './BulkSelectionBar';
 
 const api = setupFakeApi();
 const realSetTimeout = setTimeout;
@@ -59,7 +60,7 @@ function renderBar(context: RequestContext, select: (state: BatchSelectState) =>
     reloads += 1;
   };
   const pelmoraAppState = new PelmoraAppState();
-  const { states } = renderWithProviders(<BottomNavigation currentTab={TabItem.products} onSelectTab={() => undefined} />, {
+  const { states } = renderWithProviders(<BottomNavigation currentTab={TabItem.products} onSelectTab={() => undefined} selectionBar={<BulkSelectionBar />} />, {
     states: { batchSelectState, pelmoraAppState, userAccountState: context.userAccountState },
   });
   return { states, batchSelectState, pelmoraAppState, reloads: () => reloads };

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { BottomSheetFrame } from '../../core/BottomSheetFrame';
 import type { ModalPresenter } from '../../core/ModalPresenter';
+import { recountProducts } from '../../core/recountProducts';
+import { useMounted } from '../../core/useMounted';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
-import { fetchCollectionTags, fetchUserProductCount } from '../../utils/services/portfolio';
-import { useMounted } from './NewTagBottomSheet';
+import { fetchCollectionTags } from '../../utils/services/portfolio';
 
 export function showBlockNewCollectionBottomSheet(modals: ModalPresenter, onChanged: () => void): void {
   void modals.showSheet<undefined>((close) => <BlockNewCollectionBottomSheet onChanged={onChanged} onClose={() => close()} />, {
@@ -51,14 +52,12 @@ export function BlockNewCollectionBottomSheet({ onChanged, onClose }: BlockNewCo
     }
     const list = await fetchCollectionTags(context);
     if (list.length > 0) collectionTagsState.setCollections(list);
-    let count: number;
     try {
-      count = await fetchUserProductCount(context);
+      await recountProducts(pelmoraAppState, context);
     } catch {
       stop();
       return;
     }
-    pelmoraAppState.setShowEmptyScreens(count === 0);
     pelmoraAppState.markAllPagesExceptMarketplaceForReload();
     onChanged();
     onClose();

@@ -8,12 +8,12 @@ import { useAppStates, useCollectionTagsState, useRequestContext } from '../../c
 import { BottomSheetFrame } from '../../core/BottomSheetFrame';
 import { showConfirmationBottomSheet } from '../../core/ConfirmationBottomSheet';
 import type { ModalPresenter } from '../../core/ModalPresenter';
+import { recountProducts } from '../../core/recountProducts';
 import type { CollectionTag } from '../../models/CollectionTag';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
 import {
   deleteCollectionTag,
-  fetchUserProductCount,
   updateCollectionOrder,
   updateDefaultCollection,
 } from '../../utils/services/portfolio';
@@ -56,8 +56,7 @@ export function ChooseCollectionBottomSheet({ onChanged, onClose }: ChooseCollec
   const select = useCallback(
     (tag: CollectionTag) => {
       tags.setSelected(tag);
-      fetchUserProductCount(context).then(
-        (count) => pelmoraAppState.setShowEmptyScreens(count === 0),
+      recountProducts(pelmoraAppState, context).catch(
         (error: unknown) => log(`ChooseCollectionBottomSheet count Error: ${describeError(error)}`),
       );
       onChanged();

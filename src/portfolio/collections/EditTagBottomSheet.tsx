@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { BottomSheetFrame } from '../../core/BottomSheetFrame';
 import type { ModalPresenter } from '../../core/ModalPresenter';
+import { useMounted } from '../../core/useMounted';
 import type { CollectionTag } from '../../models/CollectionTag';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
@@ -13,7 +14,6 @@ import {
   collectionNameHint,
   collectionSheetStyles,
   filterCollectionName,
-  useMounted,
 } from './NewTagBottomSheet';
 
 export const updateFailureMessage = 'The portfolio could not be updated. Please try again.';

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { BottomSheetFrame } from '../../core/BottomSheetFrame';
 import type { ModalPresenter } from '../../core/ModalPresenter';
+import { useMounted } from '../../core/useMounted';
 import { accentColor, errorColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { createCollectionTag } from '../../utils/services/portfolio';
@@ -26,18 +27,6 @@ export function ArrowRightCircle({ color }: { color: string }) {
       <Path d="M12 16l4-4-4-4M8 12h8" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
-}
-
-/** False until unmounted: a reply that arrives after the sheet was dismissed touches no state. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function showNewTagBottomSheet(modals: ModalPresenter): void {

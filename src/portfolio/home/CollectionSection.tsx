@@ -1,15 +1,11 @@
 import { View } from 'react-native';
 
 import type { Collection } from '../../models/Collection';
-import { parseDecimalText } from '../../models/json';
+import { countOf, decimalOf } from '../../models/json';
 import { dummyProduct } from '../list/dummyProduct';
 import { PelmoraListItemCard } from '../list/PelmoraListItemCard';
 import { PendingSection } from './PendingSection';
-import type { Pending } from './usePending';
-
-function wholeNumber(text: string): number | undefined {
-  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
-}
+import type { Pending } from '../../core/usePending';
 
 /** "Collections": one row per catalogue category held in the selected collection. */
 export function CollectionSection({
@@ -29,10 +25,10 @@ export function CollectionSection({
               title={collection.catalogCategoryName}
               subtitle=""
               imgAssetFilePath={collection.imageUrl}
-              price={parseDecimalText(collection.marketPrice)}
-              priceChange={parseDecimalText(collection.marketPriceDiff)}
-              priceChangePercent={parseDecimalText(collection.marketPricePercentageDiff)}
-              quantityOwned={wholeNumber(collection.totalProducts)}
+              price={decimalOf(collection.marketPrice)}
+              priceChange={decimalOf(collection.marketPriceDiff)}
+              priceChangePercent={decimalOf(collection.marketPricePercentageDiff)}
+              quantityOwned={countOf(collection.totalProducts)}
               product={dummyProduct()}
               showPrice={false}
               onTap={() => onOpenCategory(collection)}

@@ -12,7 +12,7 @@ import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
 import { sendContentCreatorsInteractionBeacon } from '../../utils/services/catalogue';
 import { ContentCreatorLinksDialog } from './ContentCreatorLinksDialog';
-import { usePending } from './usePending';
+import { usePending } from '../../core/usePending';
 
 const CARD_SIZE = 110;
 const IMAGE_SIZE = 72;

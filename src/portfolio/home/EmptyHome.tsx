@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChan
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppStates, usePelmoraAppState, useRequestContext, useUserAccountState } from '../../core/AppStates';
+import { recountProducts } from '../../core/recountProducts';
 import { crashReports } from '../../platform/crashReports';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
-import { fetchUserProductCount, fetchCollectionTags } from '../../utils/services/portfolio';
+import { fetchCollectionTags } from '../../utils/services/portfolio';
 import type { RequestContext } from '../../utils/services/request';
 import type { AppStates } from '../../core/AppStates';
 
@@ -24,8 +25,7 @@ export async function signInFromEmptyHome(states: AppStates, context: RequestCon
     log(`EmptyHome login Error: ${describeError(error)}`);
   }
   try {
-    const count = await fetchUserProductCount(context);
-    pelmoraAppState.setShowEmptyScreens(count === 0);
+    await recountProducts(pelmoraAppState, context);
   } catch (error) {
     crashReports.recordError(error);
   }

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRequestContext } from '../../core/AppStates';
+import { openUrlCardOrWebview } from '../../core/WebviewBottomSheet';
 import type { HomeHeroBanner } from '../../models/HomeHeroBanner';
 import { HorizontalStrip } from '../../platform/horizontalStrip';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
 import { postSponsoredPostClick } from '../../utils/services/catalogue';
-import { openUrlCardOrWebview } from '../../utils/widget_functions';
 
 /** A banner's size on a screen of the given width: 80 % of it less 30, half as high. */
 export function heroBannerSize(screenWidth: number): { width: number; height: number } {

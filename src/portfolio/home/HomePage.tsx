@@ -40,7 +40,7 @@ import { PelmoraUpdateCard } from './PelmoraUpdateCard';
 import { SummaryGraph } from './SummaryGraph';
 import { TopGainersCard } from './TopGainersCard';
 import { TrendingProductsSection } from './TrendingProductsSection';
-import { usePending } from './usePending';
+import { usePending } from '../../core/usePending';
 import { visibleShare } from './VisibilityDetector';
 
 const CHART_COLOR = '#21CE99';

@@ -1,5 +1,6 @@
 import type { AppStates } from '../../core/AppStates';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { recountProducts } from '../../core/recountProducts';
 import type { Collection } from '../../models/Collection';
 import type { CollectionDetails } from '../../models/CollectionDetails';
 import type { ContentCreator } from '../../models/ContentCreator';
@@ -15,7 +16,6 @@ import {
   fetchMyCollectionOverview,
   fetchMyCollections,
   fetchMyProducts,
-  fetchUserProductCount,
 } from '../../utils/services/portfolio';
 import type { RequestContext } from '../../utils/services/request';
 import { VisibilityDetector } from './VisibilityDetector';
@@ -143,8 +143,7 @@ export class HomePageState extends ChangeNotifier {
   }
 
   private onEmptyHomeVisibility(): void {
-    fetchUserProductCount(this.context).then(
-      (count) => this.states.pelmoraAppState.setShowEmptyScreens(count === 0),
+    recountProducts(this.states.pelmoraAppState, this.context).catch(
       (error: unknown) => crashReports.recordError(error),
     );
   }

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
-import type { Pending } from './usePending';
+import type { Pending } from '../../core/usePending';
 
 /** A home section's body: a spinner while its request runs, "No data available." when it failed. */
 export function PendingSection<T>({

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { LoadFailed } from '../../core/LoadFailed';
 import type { CollectionDetails } from '../../models/CollectionDetails';
 import type { CollectionPriceHistoryPoint } from '../../models/CollectionPriceHistoryPoint';
 import { haptics } from '../../platform/haptics';
@@ -90,14 +91,7 @@ export function SummaryGraph({ overview, onReload, color, loadFailed = false }: 
   if (phase === 'loading') {
     content = <ActivityIndicator testID="value-chart-spinner" size="large" color={accentColor} />;
   } else if (phase === 'failed') {
-    content = (
-      <>
-        <Text style={[theme.text.bodyMedium, styles.centred]}>Could not load your collection&apos;s value.</Text>
-        <Pressable accessibilityRole="button" onPress={onReload} style={styles.retry}>
-          <Text style={[theme.text.headlineSmall, { color: accentColor }]}>Try Again</Text>
-        </Pressable>
-      </>
-    );
+    content = <LoadFailed message="Could not load your collection's value." onRetry={onReload} />;
   } else {
     content = (
       <View style={styles.chartBox}>
@@ -149,8 +143,6 @@ export function SummaryGraph({ overview, onReload, color, loadFailed = false }: 
 const styles = StyleSheet.create({
   box: { height: 500 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-  retry: { padding: 10, marginTop: 8 },
   chartBox: { height: 480, paddingTop: 60 },
   layer: { flex: 1, overflow: 'hidden' },
   overlay: { justifyContent: 'space-between' },

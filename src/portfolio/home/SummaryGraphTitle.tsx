@@ -3,15 +3,12 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useAppStates, useCollectionTagsState, useCurrencyState } from '../../core/AppStates';
 import type { CollectionPriceHistoryPoint } from '../../models/CollectionPriceHistoryPoint';
-import { withWeight } from '../../theme/theme_constants';
+import { priceDownColor, priceUpColor, withWeight } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { colorFromHex, formatCurrencyDisplay } from '../../utils/widget_functions';
 import { showChooseCollectionBottomSheet } from '../collections/ChooseCollectionBottomSheet';
 import type { TimeRange } from './TimeRange';
 import { changeDirection, formatPointDate, type ChangeDirection } from './valueChartMath';
-
-const UP_COLOR = '#4CAF50';
-const DOWN_COLOR = '#F44336';
 
 export interface SummaryGraphTitleProps {
   /** The history, newest first. */
@@ -31,7 +28,7 @@ function Arrow({ direction }: { direction: ChangeDirection }) {
   const up = direction === 'up';
   return (
     <Svg testID={up ? 'value-change-up' : 'value-change-down'} width={18} height={18} viewBox="0 0 24 24">
-      <Path d={up ? 'M3 18L12 6l9 12z' : 'M3 6l9 12 9-12z'} fill={up ? UP_COLOR : DOWN_COLOR} />
+      <Path d={up ? 'M3 18L12 6l9 12z' : 'M3 6l9 12 9-12z'} fill={up ? priceUpColor : priceDownColor} />
     </Svg>
   );
 }

@@ -1,27 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrencyState } from '../../core/AppStates';
-import { parseDecimalText } from '../../models/json';
+import { decimalOf } from '../../models/json';
 import type { Product } from '../../models/Product';
-import { accentColor } from '../../theme/theme_constants';
+import { accentColor, priceDownColor, priceUpColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { formatCompactCurrencyDisplay, formatPercent } from '../../utils/widget_functions';
 import { PendingSection } from './PendingSection';
-import type { Pending } from './usePending';
+import type { Pending } from '../../core/usePending';
 
-const UP_COLOR = '#4CAF50';
-const DOWN_COLOR = '#F44336';
 const FLAT_COLOR = '#9E9E9E';
 const MISSING = '-';
-
-function decimalOf(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : parseDecimalText(text.trim());
-}
 
 /** Green above zero, red below, grey at zero. */
 export function changeColor(percentage: number | undefined): string {
   if (percentage === undefined || percentage === 0) return FLAT_COLOR;
-  return percentage > 0 ? UP_COLOR : DOWN_COLOR;
+  return percentage > 0 ? priceUpColor : priceDownColor;
 }
 
 /** One product of "Most Valuable"; a number the server left out shows as a dash. */

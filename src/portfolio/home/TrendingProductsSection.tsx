@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parseDecimalText } from '../../models/json';
+import { decimalOf } from '../../models/json';
 import type { Product } from '../../models/Product';
 import type { ProductDetails } from '../../models/ProductDetails';
 import { accentColor } from '../../theme/theme_constants';
@@ -8,7 +8,7 @@ import { useAppTheme } from '../../theme/theme_manager';
 import { dummyProduct } from '../list/dummyProduct';
 import { PelmoraListItemCard } from '../list/PelmoraListItemCard';
 import { PendingSection } from './PendingSection';
-import type { Pending } from './usePending';
+import type { Pending } from '../../core/usePending';
 
 /** The row's third line: rarity and card number, only when both are given. */
 export function rarityAndNumber(details: ProductDetails): string {
@@ -37,9 +37,9 @@ export function TrendingProductsSection({
               subtitle={`${details.catalogCategoryName} • ${details.catalogGroup}`}
               subSubtitle={rarityAndNumber(details)}
               imgAssetFilePath={details.imageUrl}
-              price={parseDecimalText(details.marketPrice)}
-              priceChange={parseDecimalText(details.marketPriceDiff)}
-              priceChangePercent={parseDecimalText(details.marketPricePercentageDiff)}
+              price={decimalOf(details.marketPrice)}
+              priceChange={decimalOf(details.marketPriceDiff)}
+              priceChangePercent={decimalOf(details.marketPricePercentageDiff)}
               quantityOwned={0}
               product={dummyProduct()}
               showPrice={false}

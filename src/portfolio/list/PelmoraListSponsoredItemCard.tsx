@@ -4,13 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ActionButton } from '../../core/ActionButton';
 import { useAppStates, useRequestContext } from '../../core/AppStates';
+import { openUrlCardOrWebview } from '../../core/WebviewBottomSheet';
 import type { SponsoredPost } from '../../models/SponsoredPost';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
 import { postSponsoredPostClick } from '../../utils/services/catalogue';
 import type { RequestContext } from '../../utils/services/request';
-import { openUrlCardOrWebview, type SheetContext } from '../../utils/widget_functions';
+import { type SheetContext } from '../../utils/widget_functions';
 import { isAbsoluteAddress } from './ProductThumbnail';
 
 const imageNotFound = require('../../../assets/image_not_found.jpg') as ImageSource;

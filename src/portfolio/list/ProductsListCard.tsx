@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '../../core/LoadFailed';
+import { usePending } from '../../core/usePending';
 import type { Product } from '../../models/Product';
-import { parseDecimalText } from '../../models/json';
+import { decimalOf } from '../../models/json';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
-import { describeError, log } from '../../utils/log';
 import { PelmoraListItem } from './PelmoraListItem';
 
 export interface ProductsListCardProps {
@@ -21,52 +20,29 @@ export interface ProductsListCardProps {
   readonly color: string;
 }
 
-type Loaded = { readonly future: Promise<Product[]>; readonly products: Product[] | undefined };
-
-/** A number of a product, or none when missing or unreadable: shown as no price, never as 0. */
-function numberOf(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : parseDecimalText(text);
-}
-
 /** The first products of one kind of a category, with "View All". */
 export function ProductsListCard({ onProductTap, onViewAll, title, productsFuture, onRetry, color }: ProductsListCardProps) {
   const theme = useAppTheme();
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const pending = usePending(productsFuture);
 
-  useEffect(() => {
-    let current = true;
-    productsFuture.then(
-      (products) => current && setLoaded({ future: productsFuture, products }),
-      (error: unknown) => {
-        log(`ProductsListCard Error: ${describeError(error)}`);
-        if (current) setLoaded({ future: productsFuture, products: undefined });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [productsFuture]);
-
-  // A result of an earlier task is not shown for a newer one.
-  const done = loaded?.future === productsFuture ? loaded : undefined;
   let body;
-  if (done === undefined) {
+  if (pending.status === 'pending') {
     body = <ActivityIndicator testID="products-list-loading" color={accentColor} style={styles.centre} />;
-  } else if (done.products === undefined) {
+  } else if (pending.status === 'failed') {
     body = <LoadFailed message="The products could not be loaded." onRetry={onRetry} style={styles.failed} />;
-  } else if (done.products.length > 0) {
-    body = done.products.map((product) => (
+  } else if (pending.value.length > 0) {
+    body = pending.value.map((product) => (
       <PelmoraListItem
         key={product.productId}
         imgAssetFilePath={product.imageUrl}
         onTap={() => onProductTap(product)}
-        priceChangePercent={numberOf(product.marketPricePercentageDiff)}
-        price={numberOf(product.marketPrice)}
+        priceChangePercent={decimalOf(product.marketPricePercentageDiff)}
+        price={decimalOf(product.marketPrice)}
         product={product}
         showPrice={false}
         subtitle={`${product.catalogCategoryName} • ${product.catalogGroup}`}
         title={product.productName}
-        priceChange={numberOf(product.marketPriceDiff)}
+        priceChange={decimalOf(product.marketPriceDiff)}
       />
     ));
   } else {

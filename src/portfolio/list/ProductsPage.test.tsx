@@ -4,7 +4,6 @@ import { loadTestProducts } from '../../../fake-api/seed';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { portfolioStore } from '../../../fake-api/stores/portfolio';
 import { BatchSelectState } from '../../core/BatchSelectState';
-import { BulkSelectionBar } from '../../core/BulkSelectionBar';
 import { collectionTagsState } from '../../core/CollectionTagsState';
 import { currencyState } from '../../core/CurrencyState';
 import { FiltersState } from '../../core/FiltersState';
@@ -13,6 +12,7 @@ import type { ProductsPagePayload, RouteName } from '../../core/routeNames';
 import { Filter } from '../../models/Filter';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInContext } from '../../testing/session';
+import { BulkSelectionBar } from '../bulk/BulkSelectionBar';
 import { ProductsPage } from './ProductsPage';
 
 const api = setupFakeApi();

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
-  Animated,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +19,8 @@ import {
   useRequestContext,
 } from '../../core/AppStates';
 import { FiltersPageSelection } from '../../core/FiltersPageSelection';
+import { useFloatingAppBar } from '../../core/FloatingAppBar';
+import { isAtEnd } from '../../core/isAtEnd';
 import { rootPageStack, usePagePop } from '../../core/PageStack';
 import { ProductDetailsPagePayload } from '../../core/ProductDetailsPagePayload';
 import { usePelmoraTabFrame } from '../../core/usePelmoraTabFrame';
@@ -41,11 +42,6 @@ import { ProductsPageEmptyBody, ProductsPageFooter } from './ProductsPageBody';
 import { ProductsPageHeader } from './ProductsPageHeader';
 import { ProductsPageState } from './ProductsPageState';
 import { SliverProductList } from './SliverProductList';
-
-/** At or past the end of the scroll view, within rounding. */
-function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
 
 /** Runs `onShown` when the page's screen gains focus, and once at mount outside any navigator. */
 function useOnShown(onShown: () => void): void {
@@ -142,20 +138,14 @@ export function ProductsPage({
     [push, states, updateProductCallback],
   );
 
-  // The app bar floats: it slides away as the list scrolls down and comes back on any scroll up.
-  const [barY] = useState(() => new Animated.Value(0));
-  const barScroll = useRef({ lastY: 0, hidden: 0 });
   const barHeight = APP_BAR_HEIGHT + topInset;
+  const bar = useFloatingAppBar(barHeight);
 
   const scrollPropsOf = (pulldown: PulldownScrollProps) => ({
     ...pulldown,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       pulldown.onScroll(event);
-      const bar = barScroll.current;
-      const y = Math.max(0, event.nativeEvent.contentOffset.y);
-      bar.hidden = Math.min(Math.max(bar.hidden + y - bar.lastY, 0), barHeight);
-      bar.lastY = y;
-      barY.setValue(-bar.hidden);
+      bar.follow(event.nativeEvent.contentOffset.y);
       if (isAtEnd(event.nativeEvent)) state.scrolledToEnd();
     },
   });
@@ -205,7 +195,7 @@ export function ProductsPage({
         {/* First in the tree, so the search field comes before the rows in focus order; it is drawn over them. */}
         <ProductsPageAppBar
           top={topInset}
-          translateY={barY}
+          translateY={bar.translateY}
           onBack={pop}
           query={state.query}
           onQueryChanged={state.queryChanged}

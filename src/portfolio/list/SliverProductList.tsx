@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState, type ReactElement, type Ref } from 'rea
 import { StyleSheet, View, useWindowDimensions, type ScrollViewProps } from 'react-native';
 
 import { usePelmoraAppState } from '../../core/AppStates';
-import { parseDecimalText, parseIntText } from '../../models/json';
+import { countOf, decimalOf } from '../../models/json';
 import type { Product } from '../../models/Product';
 import { useAppTheme } from '../../theme/theme_manager';
 import { PelmoraListItemCard } from './PelmoraListItemCard';
@@ -33,23 +33,18 @@ export interface ProductItemArgs {
   readonly owned: boolean;
 }
 
-function decimalOrNone(text: string | undefined): number | undefined {
-  return text === undefined ? undefined : parseDecimalText(text);
-}
-
 export function productItemArgs(product: Product): ProductItemArgs {
-  const quantityOwned = product.quantity === undefined ? undefined : parseIntText(product.quantity);
-  const held = parseIntText(product.quantity ?? '0') ?? 0;
+  const quantityOwned = countOf(product.quantity);
   return {
     imgAssetFilePath: product.imageUrl,
     title: product.productName,
     subtitle: `${product.catalogCategoryName} • ${product.catalogGroup}`,
     subSubtitle: product.rarity !== '' && product.cardNumber !== '' ? `${product.rarity} • ${product.cardNumber}` : '',
-    price: decimalOrNone(product.marketPrice),
-    priceChange: decimalOrNone(product.marketPriceDiff),
-    priceChangePercent: decimalOrNone(product.marketPricePercentageDiff),
+    price: decimalOf(product.marketPrice),
+    priceChange: decimalOf(product.marketPriceDiff),
+    priceChangePercent: decimalOf(product.marketPricePercentageDiff),
     quantityOwned,
-    owned: held >= 1,
+    owned: (quantityOwned ?? 0) >= 1,
   };
 }
 

@@ -2,14 +2,13 @@ import { useMemo } from 'react';
 
 import { useAppStates, useRequestContext } from '../../core/AppStates';
 import type { ActionButtonTask } from '../../core/ActionButton';
+import { holdingsChanged } from '../../core/holdingsChanged';
+import { countOf } from '../../models/json';
 import type { Product } from '../../models/Product';
 import type { ProductSubType } from '../../models/ProductSubType';
-import { pageEnumValues, PageEnum, ReloadType } from '../../page/PageEnum';
 import { QuantityEditorBottomSheet } from '../../product/QuantityEditorBottomSheet';
 import { describeError, log } from '../../utils/log';
-import { changeSubTypeQty, fetchUserProductCount, fetchUserProductUngradedSubTypes } from '../../utils/services/portfolio';
-import type { RequestContext } from '../../utils/services/request';
-import type { AppStates } from '../../core/AppStates';
+import { changeSubTypeQty, fetchUserProductUngradedSubTypes } from '../../utils/services/portfolio';
 
 /** The grade id the server gives a product's ungraded variants in list rows. */
 export const UNGRADED_GRADE_ID = '52';
@@ -28,27 +27,9 @@ export function chooseQuickAddVariant(variants: readonly ProductSubType[] | unde
   return ungraded[0];
 }
 
-/** The whole-number value of a quantity text; absent or unreadable counts as 0. */
-export function quantityOf(text: string | undefined): number {
-  const value = text === undefined ? NaN : Number(text);
-  return Number.isInteger(value) ? value : 0;
-}
-
 /** The row shares its `Product` with its list, which sees the new quantity when it next draws. */
 function writeQuantity(product: Product, value: number): void {
   product.quantity = String(value);
-}
-
-const quickAddReloadPages = pageEnumValues.filter(
-  (page) => page !== PageEnum.searchPage && page !== PageEnum.marketplacePage,
-);
-
-function markPagesAndRecount(states: AppStates, context: RequestContext): void {
-  states.pelmoraAppState.markPageForReload(quickAddReloadPages, ReloadType.hard);
-  fetchUserProductCount(context).then(
-    (count) => states.pelmoraAppState.setShowEmptyScreens(count === 0),
-    (error: unknown) => log(`fetchUserProductCount after a change Error: ${describeError(error)}`),
-  );
 }
 
 export interface PelmoraListItemActions {
@@ -95,7 +76,7 @@ export function usePelmoraListItemActions(
           <QuantityEditorBottomSheet
             subTypes={subTypes}
             productId={product.productId}
-            totalQuantity={quantityOf(product.quantity)}
+            totalQuantity={countOf(product.quantity) ?? 0}
             onQuantityChanged={onQuantityChanged}
             onClose={close}
           />
@@ -106,11 +87,11 @@ export function usePelmoraListItemActions(
         // Dismissed by a tap outside or a drag: the totals were already written as they came,
         // but the changes are on the server and the other pages must still learn of them.
         if (total === undefined) {
-          if (changed) markPagesAndRecount(states, context);
+          if (changed) holdingsChanged(states.pelmoraAppState, context);
           return;
         }
         updateProductQty(total);
-        markPagesAndRecount(states, context);
+        holdingsChanged(states.pelmoraAppState, context);
       });
       return true;
     };
@@ -127,9 +108,9 @@ export function usePelmoraListItemActions(
         states.modals.showSnackBar(quickAddFailedMessage);
         return false;
       }
-      writeQuantity(product, quantityOf(product.quantity) + 1);
+      writeQuantity(product, (countOf(product.quantity) ?? 0) + 1);
       addButtonCallbackComplete?.(product);
-      markPagesAndRecount(states, context);
+      holdingsChanged(states.pelmoraAppState, context);
       return true;
     };
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/theme_manager';
-import type { Glyph } from '../../utils/widget_functions';
+import type { Glyph } from '../../theme/theme_constants';
 
 const deleteIconColor = '#666666';
 

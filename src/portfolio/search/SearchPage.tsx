@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStates, useCollectionTagsState, useFiltersState, useRequestContext } from '../../core/AppStates';
 import { FiltersPageSelection } from '../../core/FiltersPageSelection';
+import { useFloatingAppBar } from '../../core/FloatingAppBar';
+import { isAtEnd } from '../../core/isAtEnd';
 import type { ModalPresenter } from '../../core/ModalPresenter';
 import { rootPageStack, usePageStack } from '../../core/PageStack';
 import { ProductDetailsPagePayload } from '../../core/ProductDetailsPagePayload';
@@ -28,11 +30,6 @@ import { SliverProductList } from '../list/SliverProductList';
 import { SliverSponsoredProductsList } from '../list/SliverSponsoredProductsList';
 
 const NO_SELECTION: ReadonlySet<string> = new Set();
-
-/** At or past the end of the scroll range, within rounding. */
-function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
 
 export const missingProductFormFailedMessage = "Couldn't open the form. Please try again.";
 
@@ -112,19 +109,14 @@ export function SearchPage({
     if (target) void stack.push('/sets', { payload: target });
   }, [state, stack]);
 
-  // The app bar floats: it slides away as the list scrolls down and comes back on any scroll up.
-  const [scrollY] = useState(() => new Animated.Value(0));
   const barHeight = SEARCH_APP_BAR_HEIGHT + insets.top;
-  const barTranslate = useMemo(
-    () => Animated.diffClamp(scrollY, 0, barHeight).interpolate({ inputRange: [0, barHeight], outputRange: [0, -barHeight] }),
-    [scrollY, barHeight],
-  );
+  const bar = useFloatingAppBar(barHeight);
   const scrollPropsOf = (pulldown: PulldownScrollProps) => ({
     ...pulldown,
     testID: 'search-results',
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       pulldown.onScroll(event);
-      scrollY.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
+      bar.follow(event.nativeEvent.contentOffset.y);
       if (isAtEnd(event.nativeEvent)) state.scrolledToEnd();
     },
   });
@@ -180,7 +172,7 @@ export function SearchPage({
         {/* First in the tree, so the search field comes before the rows in focus order; it is drawn over them. */}
         <SearchPageAppBar
           top={insets.top}
-          translateY={barTranslate}
+          translateY={bar.translateY}
           onBack={catalogGroupId === undefined ? undefined : () => stack.pop()}
           query={state.query}
           onQueryChanged={(text) => state.queryChanged(text)}

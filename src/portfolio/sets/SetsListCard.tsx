@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '../../core/LoadFailed';
+import { usePending } from '../../core/usePending';
 import type { FetchCollectionDetailsResponse } from '../../models/FetchCollectionDetailsResponse';
 import type { PelmoraSet } from '../../models/PelmoraSet';
 import { accentColor } from '../../theme/theme_constants';
@@ -23,48 +23,28 @@ export interface SetsListCardProps {
   readonly onSetChanged: () => void;
 }
 
-/** The sets of the newest request handed in: undefined while it runs, 'failed' when it failed. */
-function useSets(detailsFuture: Promise<FetchCollectionDetailsResponse>): readonly PelmoraSet[] | 'failed' | undefined {
-  const [settled, setSettled] = useState<{ future: Promise<unknown>; sets: readonly PelmoraSet[] | 'failed' }>();
-  useEffect(() => {
-    let live = true;
-    detailsFuture.then(
-      (reply) => {
-        if (live) setSettled({ future: detailsFuture, sets: reply.sets });
-      },
-      () => {
-        if (live) setSettled({ future: detailsFuture, sets: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [detailsFuture]);
-  return settled?.future === detailsFuture ? settled.sets : undefined;
-}
-
 /** The "Sets" card of the category details page: the category's first three sets and "View All". */
 export function SetsListCard({ onSetTap, onViewAll, detailsFuture, onRetry, color, onSetChanged }: SetsListCardProps) {
   const theme = useAppTheme();
-  const sets = useSets(detailsFuture);
+  const details = usePending(detailsFuture);
 
   let body;
-  if (sets === undefined) {
+  if (details.status === 'pending') {
     body = (
       <View style={styles.box}>
         <ActivityIndicator testID="sets-list-loading" color={accentColor} />
       </View>
     );
-  } else if (sets === 'failed') {
+  } else if (details.status === 'failed') {
     body = <LoadFailed message="The sets could not be loaded." onRetry={onRetry} style={styles.box} />;
-  } else if (sets.length === 0) {
+  } else if (details.value.sets.length === 0) {
     body = (
       <View style={styles.box}>
         <Text style={theme.text.bodyMedium}>No sets in this catagory</Text>
       </View>
     );
   } else {
-    body = sets.slice(0, SHOWN_SETS).map((set) => (
+    body = details.value.sets.slice(0, SHOWN_SETS).map((set) => (
       <View key={set.catalogGroupId} style={styles.item}>
         <PelmoraSetCard set={set} onTap={onSetTap} onChanged={onSetChanged} showProgress={false} showBorder={false} />
       </View>

@@ -1,25 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BulkAction } from '../portfolio/bulk/BulkAction';
-import { accentColor } from '../theme/theme_constants';
-import { useAppTheme } from '../theme/theme_manager';
-import { useAppStates, useBatchSelectState, useCollectionTagsState } from './AppStates';
-import type { BatchSelectState } from './BatchSelectState';
-import { openBulkActionConfirmSheet, openBulkActionPickCollectionSheet } from './bulkActionSheets';
-import type { CollectionTagsState } from './CollectionTagsState';
-import type { ModalPresenter } from './ModalPresenter';
-
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-interface MenuEntry {
-  readonly label: string;
-  readonly glyph: GlyphName;
-  readonly enabled: boolean;
-  readonly open: () => Promise<void>;
-}
+import { useAppStates, useBatchSelectState, useCollectionTagsState } from '../../core/AppStates';
+import type { BatchSelectState } from '../../core/BatchSelectState';
+import type { CollectionTagsState } from '../../core/CollectionTagsState';
+import type { ModalPresenter } from '../../core/ModalPresenter';
+import { PopupMenu, type PopupMenuEntry } from '../../core/PopupMenu';
+import type { CollectionTag } from '../../models/CollectionTag';
+import { accentColor } from '../../theme/theme_constants';
+import { useAppTheme } from '../../theme/theme_manager';
+import { log } from '../../utils/log';
+import { BulkAction } from './BulkAction';
+import { showBulkActionConfirmBottomSheet, showBulkActionPickCollectionBottomSheet } from './showBulkActionSheets';
 
 function hasSelection(batchSelect: BatchSelectState): boolean {
   return batchSelect.selectAll || batchSelect.selectedProductIds.size > 0;
@@ -31,13 +24,23 @@ export function selectionCountText(batchSelect: BatchSelectState): string {
   return `${count} Products Selected`;
 }
 
-export function bulkMenuEntries(batchSelect: BatchSelectState, collections: CollectionTagsState, modals: ModalPresenter): MenuEntry[] {
+/** Confirms a bulk delete from the selected collection. */
+function confirmDelete(modals: ModalPresenter, collection: CollectionTag | undefined): void {
+  if (collection === undefined) {
+    log('confirmDelete: no collection selected');
+    return;
+  }
+  void showBulkActionConfirmBottomSheet(modals, collection, BulkAction.delete);
+}
+
+function bulkMenuEntries(batchSelect: BatchSelectState, collections: CollectionTagsState, modals: ModalPresenter): PopupMenuEntry[] {
   const selected = hasSelection(batchSelect);
   const canTransfer = selected && collections.collections.length >= 2;
+  const pickTarget = (action: BulkAction.copy | BulkAction.move) => () => void showBulkActionPickCollectionBottomSheet(modals, action);
   return [
-    { label: 'Copy', glyph: 'content-copy', enabled: canTransfer, open: () => openBulkActionPickCollectionSheet(modals, BulkAction.copy) },
-    { label: 'Move', glyph: 'move-up', enabled: canTransfer, open: () => openBulkActionPickCollectionSheet(modals, BulkAction.move) },
-    { label: 'Delete', glyph: 'delete', enabled: selected, open: () => openBulkActionConfirmSheet(modals, collections.selected) },
+    { label: 'Copy', glyph: 'content-copy', enabled: canTransfer, onSelected: pickTarget(BulkAction.copy) },
+    { label: 'Move', glyph: 'move-up', enabled: canTransfer, onSelected: pickTarget(BulkAction.move) },
+    { label: 'Delete', glyph: 'delete', enabled: selected, onSelected: () => confirmDelete(modals, collections.selected) },
   ];
 }
 
@@ -50,7 +53,7 @@ export function BulkSelectionBar() {
 
   const openMenu = () => {
     const entries = bulkMenuEntries(batchSelect, collections, modals);
-    modals.show((close) => <BulkMenu entries={entries} close={close} />);
+    modals.show((close) => <PopupMenu entries={entries} close={close} minWidth={200} glyphColor={theme.colors.onBackground} />);
   };
 
   return (
@@ -77,37 +80,10 @@ export function BulkSelectionBar() {
   );
 }
 
-function BulkMenu({ entries, close }: { entries: readonly MenuEntry[]; close: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View accessibilityRole="menu" style={[styles.menu, { backgroundColor: theme.colors.surface }]}>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.label}
-          accessibilityRole="menuitem"
-          accessibilityState={{ disabled: !entry.enabled }}
-          disabled={!entry.enabled}
-          style={[styles.menuEntry, !entry.enabled && styles.disabled]}
-          onPress={() => {
-            close();
-            void entry.open();
-          }}
-        >
-          <Text style={theme.text.titleMedium}>{entry.label}</Text>
-          <MaterialIcons name={entry.glyph} size={22} color={theme.colors.onBackground} />
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   count: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 6 },
   side: { flex: 1 },
   menuSide: { alignItems: 'flex-end' },
-  menu: { minWidth: 200, borderRadius: 4, paddingVertical: 8, elevation: 8 },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
-  disabled: { opacity: 0.38 },
 });
