@@ -6,7 +6,7 @@ import { showConfirmationBottomSheet } from '../core/ConfirmationBottomSheet';
 import type { ModalPresenter } from '../core/ModalPresenter';
 import type { SocialPost } from '../models/SocialPost';
 import { useAppTheme } from '../theme/theme_manager';
-import type { Glyph } from '../utils/widget_functions';
+import type { Glyph } from '../theme/theme_constants';
 import { deleteSocialPost, sendLikeOrReport } from '../utils/services/social';
 
 interface MenuEntry {

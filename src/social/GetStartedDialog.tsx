@@ -13,7 +13,7 @@ import { describeError, log } from '../utils/log';
 import { updateDob, updateHandle } from '../utils/services/account';
 import { doesFetchDmsAccessDenied } from '../utils/services/messages';
 import type { RequestContext } from '../utils/services/request';
-import { openUrlCardOrWebview } from '../utils/widget_functions';
+import { openUrlCardOrWebview } from '../core/WebviewBottomSheet';
 
 export const HANDLE_MAX_LENGTH = 24;
 export const FIRST_BIRTH_DATE = new Date(1924, 0, 1);
