@@ -89,6 +89,12 @@ module.exports = defineConfig([
     ignores: [...layerTests, 'src/core/routes.tsx'],
     rules: layerRule([subsystemImports]),
   },
+  // The request layer: what it needs of the app comes in through its context. Its tests too
+  // build their contexts without the app's states.
+  {
+    files: ['src/utils/services/**/*.ts', 'src/utils/services/**/*.tsx'],
+    rules: layerRule([subsystemImports, coreImports]),
+  },
   // Everything the app writes goes through utils/log, which keeps tokens out.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

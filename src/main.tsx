@@ -161,12 +161,12 @@ type ReadyContent = 'fullOnboarding' | 'partialOnboarding' | 'tabFrame';
 
 /** What the ready state shows; the upgrade check runs again at each change of the app state. */
 function Ready({ content }: { content: ReadyContent }) {
-  const { pelmoraAppState } = useAppStates();
+  const { pelmoraAppState, modals } = useAppStates();
   const context = useRequestContext();
   const version = pelmoraAppState.getVersion();
   useEffect(() => {
-    void pelmoraAppUpdater.init(context);
-  }, [context, version]);
+    void pelmoraAppUpdater.init(context, modals);
+  }, [context, modals, version]);
   return (
     <View style={styles.fill} testID="ready">
       {content === 'tabFrame' ? <PelmoraTabFrame /> : <OnBoardingPage fullOnboarding={content === 'fullOnboarding'} />}

@@ -1,10 +1,11 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { RequestContext } from '../utils/services/request';
 import { BatchSelectState } from './BatchSelectState';
 import { collectionTagsState, type CollectionTagsState } from './CollectionTagsState';
 import { currencyState, type CurrencyState } from './CurrencyState';
 import { filtersState, type FiltersState } from './FiltersState';
+import { showErrorDialog } from './ErrorDialog';
 import { marketplaceFiltersState, type MarketplaceFiltersState } from './MarketplaceFiltersState';
 import { ModalPresenter } from './ModalPresenter';
 import { pelmoraAppState, type PelmoraAppState } from './PelmoraAppState';
@@ -84,8 +85,45 @@ export function useBatchSelectState(): BatchSelectState {
   return useNotifier(useAppStates().batchSelectState);
 }
 
-/** The context request functions take: the identity, looked up without subscribing, and the dialogs. */
+const requestContexts = new WeakMap<AppStates, RequestContext>();
+
+/**
+ * What the request functions read of the app, from these states, each value
+ * read when a request is made; the server's messages go to these dialogs.
+ * One context per set of states.
+ */
+export function requestContextOf(states: AppStates): RequestContext {
+  let context = requestContexts.get(states);
+  if (context === undefined) {
+    context = createRequestContext(states);
+    requestContexts.set(states, context);
+  }
+  return context;
+}
+
+function createRequestContext(states: AppStates): RequestContext {
+  const { userAccountState: account, pelmoraAppState: app, collectionTagsState: collections, currencyState: currency } = states;
+  return {
+    get identity() {
+      return account.profile;
+    },
+    get sessionToken() {
+      return app.sessionToken;
+    },
+    get selectedCollectionId() {
+      return collections.selected?.id;
+    },
+    get currencyCode() {
+      return currency.currentAbbr;
+    },
+    get placesKey() {
+      return app.placesApiKeyAndroid;
+    },
+    showErrorMessage: (message) => showErrorDialog(states.modals, message),
+  };
+}
+
+/** The context request functions take, for the registered states. */
 export function useRequestContext(): RequestContext {
-  const { userAccountState: account, modals } = useAppStates();
-  return useMemo(() => ({ userAccountState: account, modals }), [account, modals]);
+  return requestContextOf(useAppStates());
 }

@@ -1,7 +1,7 @@
 import { setupFakeApi } from '../../fake-api/testing';
 import { CollectionTag } from '../models/CollectionTag';
 import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { createCollectionTag, updateDefaultCollection } from '../utils/services/portfolio';
 import { CollectionTagsState } from './CollectionTagsState';
 import { pelmoraAppState } from './PelmoraAppState';
@@ -32,7 +32,7 @@ function expectAllButMarketplaceHard(): void {
 
 describe('initialize', () => {
   it('selects the default collection, without marks or a notification', async () => {
-    const context = await signedInContext();
+    const context = await signedInApp();
     const created = await createCollectionTag(context, 'Binder');
     const binder = created.find((t) => t.name === 'Binder');
     if (!binder) throw new Error('the reply lists the new collection');
@@ -53,7 +53,7 @@ describe('initialize', () => {
     ['a failed request', { kind: 'status', status: 500 } as const],
     ['an empty list', { kind: 'status', status: 200, body: '{"data": []}' } as const],
   ])('fails on %s and selects nothing', async (_name, fault) => {
-    const context = await signedInContext();
+    const context = await signedInApp();
     api().fail({ method: 'GET', path: 'accounts/*/collections', fault });
     const state = new CollectionTagsState();
     await expect(state.initialize(context)).rejects.toThrow('no collections');

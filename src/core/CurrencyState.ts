@@ -3,6 +3,7 @@ import { decimalOf } from '../models/json';
 import { describeError, log } from '../utils/log';
 import { fetchCurrencies } from '../utils/services/catalogue';
 import { ChangeNotifier } from './ChangeNotifier';
+import { pelmoraAppState } from './PelmoraAppState';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
 
 export const USER_CURRENCY_PREFERENCE = 'user-currency';
@@ -77,7 +78,7 @@ export class CurrencyState extends ChangeNotifier {
 
   private _load(): Promise<Map<string, Currency>> {
     const load = (async () => {
-      const table = withUsableRates(await fetchCurrencies());
+      const table = withUsableRates(await fetchCurrencies(pelmoraAppState));
       this.currencies = table;
       await pelmoraSharedPreferences.init();
       const stored = await pelmoraSharedPreferences.instance.getString(USER_CURRENCY_PREFERENCE);

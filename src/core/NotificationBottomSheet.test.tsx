@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setupFakeApi } from '../../fake-api/testing';
 import { PelmoraUpdate } from '../models/PelmoraUpdate';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { fetchPelmoraUpdate } from '../utils/services/catalogue';
 import { showNotificationBottomSheet } from './NotificationBottomSheet';
@@ -12,7 +12,7 @@ setupFakeApi();
 
 describe('NotificationBottomSheet', () => {
   it('can only be left by its cancel glyph, which marks the announcement read and answers true', async () => {
-    const context = await signedInContext();
+    const context = await signedInApp();
     const update = await fetchPelmoraUpdate(context);
     if (!update) throw new Error('a new account has an announcement');
     const { states } = renderWithProviders(<></>, { states: { userAccountState: context.userAccountState } });

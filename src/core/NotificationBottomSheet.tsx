@@ -6,7 +6,7 @@ import { haptics } from '../platform/haptics';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { markPelmoraUpdateAsRead } from '../utils/services/catalogue';
-import { useRequestContext } from './AppStates';
+import { useAppStates, useRequestContext } from './AppStates';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { HtmlView } from './HtmlView';
 import type { ModalPresenter } from './ModalPresenter';
@@ -28,13 +28,14 @@ export async function showNotificationBottomSheet(modals: ModalPresenter, update
 export function NotificationBottomSheet({ update, onClose }: { update: PelmoraUpdate; onClose: (result: boolean) => void }) {
   const theme = useAppTheme();
   const context = useRequestContext();
+  const { modals } = useAppStates();
 
   const onLinkPress = useCallback(
     (attributes: Readonly<Record<string, string>>) => {
       const href = attributes.href;
-      if (href !== undefined) void openUrlCardOrWebview(context, attributes.webviewtype ?? '', href);
+      if (href !== undefined) void openUrlCardOrWebview({ modals }, attributes.webviewtype ?? '', href);
     },
-    [context],
+    [modals],
   );
 
   const close = () => {

@@ -4,19 +4,20 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setupFakeApi } from '../../fake-api/testing';
 import { setNotificationPermission } from '../platform/localNotifications.web';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { OnBoardingPage } from './OnBoardingPage';
 import { PelmoraAppState } from './PelmoraAppState';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
 
 const api = setupFakeApi();
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 let appState: PelmoraAppState;
 let notifications: number;
 
 function show(fullOnboarding: boolean) {
   appState = new PelmoraAppState();
+  appState.sessionToken = context.sessionToken;
   notifications = 0;
   appState.subscribe(() => {
     notifications += 1;
@@ -33,7 +34,7 @@ const currentDot = () => screen.getAllByTestId(/^onboarding-dot/).findIndex((dot
 
 beforeAll(async () => {
   await pelmoraSharedPreferences.init();
-  context = await signedInContext();
+  context = await signedInApp();
 });
 
 beforeEach(async () => {

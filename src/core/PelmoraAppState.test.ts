@@ -6,7 +6,7 @@ import { setupFakeApi } from '../../fake-api/testing';
 import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
 import { httpClient } from '../platform/http';
 import { NetworkError } from '../platform/http.types';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { postDarkModeEnabled, postQuickAdd, updateDob, updateHandle } from '../utils/services/account';
 import { changeSubTypeQty, fetchCollectionTags } from '../utils/services/portfolio';
 import { collectionTagsState } from './CollectionTagsState';
@@ -20,7 +20,7 @@ beforeEach(() => AsyncStorage.clear());
 
 /** A fresh account with an open session and its default collection selected, as start-up leaves it. */
 async function startedContext() {
-  const context = await signedInContext();
+  const context = await signedInApp();
   const [collection] = await fetchCollectionTags(context);
   if (!collection) throw new Error('a new account has a collection');
   collectionTagsState.setSelected(collection);

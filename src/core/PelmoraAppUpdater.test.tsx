@@ -6,7 +6,7 @@ import { setupFakeApi } from '../../fake-api/testing';
 import { appInfo } from '../platform/appInfo';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { captureConsole } from '../testing/requestContext';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { jsonBody, send, type RequestContext } from '../utils/services/request';
 import { ModalPresenter } from './ModalPresenter';
 import { LAST_ACK_WARNING_UPGRADE_VERSION_PREFERENCE, PelmoraAppUpdater } from './PelmoraAppUpdater';
@@ -18,7 +18,7 @@ const FORCE_MESSAGE = 'This version is no longer supported. Please update to kee
 const WARNING_MESSAGE = 'A new version is available with the latest features and fixes.';
 
 let signedIn: RequestContext;
-let context: RequestContext;
+let modals: ModalPresenter;
 let updater: PelmoraAppUpdater;
 let console_: ReturnType<typeof captureConsole>;
 
@@ -39,7 +39,7 @@ function installed(version: string): void {
 /** Runs one check and settles: either its dialog is up, or it ended without one. */
 async function check(): Promise<{ done: Promise<void>; dialog: 'Update App Required' | 'Update App' | null }> {
   let ended = false;
-  const done = updater.init(context).then(() => {
+  const done = updater.init(signedIn, modals).then(() => {
     ended = true;
   });
   await waitFor(() => {
@@ -51,15 +51,15 @@ async function check(): Promise<{ done: Promise<void>; dialog: 'Update App Requi
 
 beforeAll(async () => {
   await pelmoraSharedPreferences.init();
-  signedIn = await signedInContext();
+  signedIn = await signedInApp();
 });
 
 beforeEach(async () => {
   console_ = captureConsole();
   await AsyncStorage.clear();
-  context = { ...signedIn, modals: new ModalPresenter() };
+  modals = new ModalPresenter();
   updater = new PelmoraAppUpdater();
-  renderWithProviders(<></>, { states: { modals: context.modals } });
+  renderWithProviders(<></>, { states: { modals } });
 });
 
 afterEach(() => {
@@ -149,13 +149,13 @@ describe('the dialog', () => {
     fireEvent.press(screen.getByTestId('modal-barrier'));
     expect(screen.getByText('Update App Required')).toBeTruthy();
     act(() => {
-      for (const entry of context.modals.entries) context.modals.close(entry.id);
+      for (const entry of modals.entries) modals.close(entry.id);
     });
     expect(screen.getByText('Update App Required')).toBeTruthy();
 
-    context = { ...signedIn, modals: new ModalPresenter() };
+    modals = new ModalPresenter();
     screen.unmount();
-    renderWithProviders(<></>, { states: { modals: context.modals } });
+    renderWithProviders(<></>, { states: { modals } });
     updater = new PelmoraAppUpdater();
     await publish('1.4.3', '1.0.0');
     const { done } = await check();
@@ -172,16 +172,16 @@ describe('the dialog', () => {
     installed('1.4.2');
     await publish('1.4.3', '1.0.0');
     await check();
-    await updater.init(context);
+    await updater.init(signedIn, modals);
     expect(screen.getAllByText('Update App')).toHaveLength(1);
 
     await publish('1.4.3', '1.5.0');
-    void updater.init(context);
+    void updater.init(signedIn, modals);
     await screen.findByText('Update App Required');
     expect(screen.queryByText('Update App')).toBeNull();
-    void updater.init(context);
+    void updater.init(signedIn, modals);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getAllByText('Update App Required')).toHaveLength(1);
-    expect(context.modals.entries).toHaveLength(1);
+    expect(modals.entries).toHaveLength(1);
   });
 });

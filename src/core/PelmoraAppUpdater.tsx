@@ -10,6 +10,7 @@ import { fetchAppUpgrade } from '../utils/services/catalogue';
 import type { RequestContext } from '../utils/services/request';
 import { openUrl } from '../utils/widget_functions';
 import { AlertDialog } from './AlertDialog';
+import type { ModalPresenter } from './ModalPresenter';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
 
 export const LAST_ACK_WARNING_UPGRADE_VERSION_PREFERENCE = 'last-ack-warning-upgrade-ver';
@@ -44,8 +45,8 @@ interface OpenDialog {
 export class PelmoraAppUpdater {
   private _open: OpenDialog | undefined;
 
-  /** One check; resolves when its dialog, if any, has closed. Never rejects. */
-  async init(context: RequestContext): Promise<void> {
+  /** One check, its dialog on `modals`; resolves when that dialog, if any, has closed. Never rejects. */
+  async init(context: RequestContext, modals: ModalPresenter): Promise<void> {
     try {
       const installed = appInfo.versionName();
       log(`app version: ${installed}`);
@@ -58,7 +59,7 @@ export class PelmoraAppUpdater {
       const warn = !acknowledged && _isVersionGreaterThan(notice.warningUpgradeVersion, installed);
       if (!force && !warn) return;
       await this._showUpgradeDialog(
-        context,
+        modals,
         force,
         force ? notice.forceMessageBody : notice.warningMessageBody,
         notice.androidUrl,
@@ -71,7 +72,7 @@ export class PelmoraAppUpdater {
   }
 
   private _showUpgradeDialog(
-    context: RequestContext,
+    modals: ModalPresenter,
     force: boolean,
     message: string,
     storeUrl: string,
@@ -81,7 +82,6 @@ export class PelmoraAppUpdater {
     // required update replaces a postponable one.
     if (this._open && (this._open.force || !force)) return Promise.resolve();
     this._open?.close();
-    const { modals } = context;
     return new Promise((resolve) => {
       const render = (close: () => void) => (
         <UpgradeDialog

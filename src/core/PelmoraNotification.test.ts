@@ -9,11 +9,12 @@ import { shownLocalNotifications } from '../platform/localNotifications.web';
 import type { PushMessage } from '../platform/pushMessaging.types';
 import { deliverPushMessage, setLaunchMessage } from '../platform/pushMessaging.web';
 import { captureConsole } from '../testing/requestContext';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { createCollectionTag } from '../utils/services/portfolio';
 import { collectionTagsState } from './CollectionTagsState';
 import { PelmoraNotification } from './PelmoraNotification';
 import { pelmoraTabFrameStateKey, TabItem, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
+import { userAccountState } from './UserAccountState';
 
 const api = setupFakeApi();
 
@@ -64,7 +65,7 @@ const product = products[0]!;
 const activity = { activityType: 'liked', postId: 'post-1', commentId: null, actor: null };
 const actor = { handle: 'kim', displayName: 'Kim', referenceId: 'u-9' };
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 let frame: RecordingTabFrame;
 let console_: ReturnType<typeof captureConsole>;
 let events: string[];
@@ -96,7 +97,7 @@ async function openAndSettle(deeplink: unknown): Promise<void> {
 }
 
 beforeAll(async () => {
-  context = await signedInContext();
+  context = await signedInApp();
   collectionTagsState.setCollections(await createCollectionTag(context, 'Second'));
   await notification.initApp(context);
 });
@@ -106,7 +107,7 @@ beforeEach(() => {
   pelmoraTabFrameStateKey.current = frame;
   console_ = captureConsole();
   events = [];
-  context.userAccountState.analytics = { setUserId: () => undefined, track: (event) => events.push(event) };
+  userAccountState.analytics = { setUserId: () => undefined, track: (event) => events.push(event) };
 });
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import { openUrl } from '../utils/widget_functions';
 import { collectionTagsState } from './CollectionTagsState';
 import { readDeepLink, type DeepLink } from './DeepLink';
 import { pelmoraTabFrameStateKey } from './pelmoraTabFrameStateKey';
+import { userAccountState } from './UserAccountState';
 
 export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {
   id: 'high_importance_channel',
@@ -92,7 +93,7 @@ export class PelmoraNotification {
   }
 
   private _onMessageOpenedApp(message: PushMessage): void {
-    this._context?.userAccountState.analytics?.track('notification-opened-app-event');
+    userAccountState.analytics?.track('notification-opened-app-event');
     const deeplink = decodeDeeplink(message, 'deeplink=');
     if (deeplink && this._context) void this._handleDeeplink(this._context, deeplink.value);
   }

@@ -7,7 +7,7 @@ import { Product } from '../models/Product';
 import type { SelectedSortOption } from '../models/SelectedSortOption';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { fetchDms } from '../utils/services/messages';
 import { BatchSelectState } from './BatchSelectState';
 import { PelmoraAppState } from './PelmoraAppState';
@@ -491,10 +491,10 @@ describe('Android back', () => {
 });
 
 describe('the social deep links', () => {
-  type Session = Awaited<ReturnType<typeof signedInContext>>;
+  type Session = Awaited<ReturnType<typeof signedInApp>>;
   let session: Session;
   beforeEach(async () => {
-    session = await signedInContext();
+    session = await signedInApp();
   });
 
   function renderSignedIn(replaced: Partial<RouteTable> = {}) {

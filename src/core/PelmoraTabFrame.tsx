@@ -21,7 +21,7 @@ import { escapeKey } from '../platform/escapeKey';
 import { inertView } from '../platform/inertView';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
-import { useAppStates } from './AppStates';
+import { requestContextOf, useAppStates } from './AppStates';
 import { BottomNavigation } from './BottomNavigation';
 import { frameLinking, TAB_ROOT_SCREEN, TABS_SCREEN } from './linking';
 import { showPageOverModals } from './PageOverModals';
@@ -223,7 +223,7 @@ export function PelmoraTabFrame({ routes: replaced }: { routes?: Partial<RouteTa
     pelmoraTabFrameStateKey.current = frame;
     // Follows the launch message's deep link, which needs the handle set just above.
     pelmoraNotification
-      .fetchNotificationFromAppTerminatedState(states)
+      .fetchNotificationFromAppTerminatedState(requestContextOf(states))
       .catch((error: unknown) => log(`PelmoraTabFrame launch message Error: ${describeError(error)}`));
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => frame.handleBackPress());
     const unsubscribeEscape = escapeKey.subscribe(() => frame.handleEscape());

@@ -8,7 +8,7 @@ import { log } from '../utils/log';
 import { fetchDms } from '../utils/services/messages';
 import type { RequestContext } from '../utils/services/request';
 import { getSocialPost } from '../utils/services/social';
-import type { AppStates } from './AppStates';
+import { requestContextOf, type AppStates } from './AppStates';
 import type { PageStack } from './PageStack';
 import { TabItem, type DeepLinkActivity, type PelmoraTabFrameOperations } from './pelmoraTabFrameStateKey';
 import { createRootPageKeys, type RootPageKey, type RootPageKeys } from './rootPageKeys';
@@ -275,6 +275,6 @@ export class PelmoraTabFrameState implements PelmoraTabFrameOperations {
   }
 
   private requestContext(): RequestContext {
-    return { userAccountState: this.states.userAccountState, modals: this.states.modals };
+    return requestContextOf(this.states);
   }
 }

@@ -8,11 +8,12 @@ import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
 import { pushMessaging } from '../platform/pushMessaging';
 import { secureStore } from '../platform/secureStore';
 import { webAuth } from '../platform/webAuth';
-import { captureConsole, makeRequestContext } from '../testing/requestContext';
+import { captureConsole } from '../testing/requestContext';
+import { createAppStates, requestContextOf } from './AppStates';
 import { collectionTagsState } from './CollectionTagsState';
 import { pelmoraAppState } from './PelmoraAppState';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
-import { REFRESH_TOKEN_KEY, USER_PROFILE_PREFERENCE, USER_TOKEN_KEY } from './UserAccountState';
+import { REFRESH_TOKEN_KEY, USER_PROFILE_PREFERENCE, USER_TOKEN_KEY, UserAccountState } from './UserAccountState';
 
 jest.mock('../platform/webAuth', () => ({ webAuth: { callbackUrl: jest.fn((url: string) => url), openAuthSession: jest.fn() } }));
 
@@ -47,10 +48,11 @@ afterEach(async () => {
 
 /** A state as the start-up sequence has it: the analytics handle handed over. */
 function freshState() {
-  const context = makeRequestContext();
+  const state = new UserAccountState();
+  const context = requestContextOf(createAppStates({ userAccountState: state }));
   const analytics = { setUserId: jest.fn(), track: jest.fn() };
-  void context.userAccountState.initAmplitudeAnalytics(analytics);
-  return { context, state: context.userAccountState, analytics };
+  void state.initAmplitudeAnalytics(analytics);
+  return { context, state, analytics };
 }
 
 const storedIdentity = async () => JSON.parse((await AsyncStorage.getItem(USER_PROFILE_PREFERENCE)) ?? 'null') as unknown;

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { isJsonObject, type JsonObject } from '../models/json';
+import { UserProfile } from '../models/UserProfile';
 import type { AnalyticsHandle } from '../platform/analytics.types';
 import { crashReports } from '../platform/crashReports';
 import { pushMessaging } from '../platform/pushMessaging';
@@ -13,7 +14,6 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { collectionTagsState } from './CollectionTagsState';
 import { pelmoraAppState } from './PelmoraAppState';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
-import { UserProfile } from './UserProfile';
 
 export const USER_PROFILE_PREFERENCE = 'user-profile-state-json';
 export const REFRESH_TOKEN_KEY = 'auth-0-refresh-token';
@@ -211,7 +211,7 @@ export class UserAccountState extends ChangeNotifier {
   private async _registerDevice(): Promise<void> {
     try {
       const token = await pushMessaging.getDeviceToken();
-      if (token) await upsertDeviceInfo(this, token);
+      if (token) await upsertDeviceInfo({ identity: this.profile, sessionToken: pelmoraAppState.sessionToken }, token);
     } catch (error) {
       log(`upsertDeviceInfo: ${describeError(error)}`);
     }

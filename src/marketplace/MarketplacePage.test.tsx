@@ -18,7 +18,7 @@ import { visibilityKeyOf } from '../page/usePage';
 import { urlLauncher } from '../platform/urlLauncher';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { fetchMarketplaceFilters, fetchMarketplaceSortOptions } from '../utils/services/marketplace';
 import { MarketplacePage, marketplaceUnavailableMessage } from './MarketplacePage';
 import { MarketplaceProductDetailsPage } from './MarketplaceProductDetailsPage';
@@ -26,11 +26,11 @@ import { MARKETPLACE_SEARCH_DEBOUNCE_MS, viewAllTarget } from './MarketplacePage
 
 const api = setupFakeApi();
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 const marketplaceFilters = new MarketplaceFiltersState();
 
 beforeAll(async () => {
-  context = await signedInContext();
+  context = await signedInApp();
   marketplaceFilters.setFilters(await fetchMarketplaceFilters(context));
   marketplaceFilters.setSortOptions(await fetchMarketplaceSortOptions(context));
   await currencyState.reload();

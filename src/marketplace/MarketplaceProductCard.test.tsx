@@ -11,7 +11,7 @@ import { MarketplacePost, type MarketplacePostInit } from '../models/Marketplace
 import { urlLauncher } from '../platform/urlLauncher';
 import { accentColor } from '../theme/theme_constants';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { MarketplaceProductCardRow } from './MarketplaceProductCardRow';
 import { MarketplaceProductCardSquare } from './MarketplaceProductCardSquare';
 import {
@@ -26,10 +26,10 @@ import { openListingHtmlLink, openListingInBrowser } from './MarketplaceProductD
 
 const api = setupFakeApi();
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 
 beforeAll(async () => {
-  context = await signedInContext();
+  context = await signedInApp();
   await currencyState.reload();
   currencyState.updateCurrency('USD');
 });

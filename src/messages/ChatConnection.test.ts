@@ -1,6 +1,5 @@
 import { socialStore } from '../../fake-api/stores/social';
 import { setupFakeApi } from '../../fake-api/testing';
-import { pelmoraAppState } from '../core/PelmoraAppState';
 import type { Dm } from '../models/Dm';
 import { DmActor } from '../models/DmActor';
 import { Message } from '../models/Message';
@@ -28,19 +27,13 @@ const api = setupFakeApi();
 
 type Session = Awaited<ReturnType<typeof signedInContext>>;
 
-/** Request functions read the session token from the app state: set it for whoever asks. */
-function as<T>(session: Session, call: () => Promise<T>): Promise<T> {
-  pelmoraAppState.sessionToken = session.sessionToken;
-  return call();
-}
-
 function member(session: Session): DmActor {
   const person = socialStore(api().state).viewer(session.username);
   return new DmActor({ handle: person.handle, displayName: person.displayName, profilePhoto: '', referenceId: person.referenceId, badges: [] });
 }
 
 async function chatBetween(one: Session, other: Session): Promise<Dm> {
-  const dm = await as(one, () => createDm(one, member(other).handle));
+  const dm = await createDm(one, member(other).handle);
   if (!dm) throw new Error('no chat created');
   return dm;
 }
@@ -82,7 +75,7 @@ class Peer {
     this.connection = new ChatConnection({
       dmId,
       identity: () => ({ authorization: session.sessionToken, username: session.username }),
-      fetchNewestPage: () => as(session, () => fetchDmMessages(session, dmId)),
+      fetchNewestPage: () => fetchDmMessages(session, dmId),
       onMessage: (message) => {
         this.messages = applyIncomingMessage(this.messages, message);
       },
@@ -126,7 +119,7 @@ function readMarksOf(session: Session): string[] {
 }
 
 async function historyTexts(session: Session, dmId: string): Promise<string[]> {
-  const page = await as(session, () => fetchDmMessages(session, dmId));
+  const page = await fetchDmMessages(session, dmId);
   return page.map((m) => m.messageText).reverse();
 }
 
@@ -202,7 +195,6 @@ describe('against the fake API’s chat socket', () => {
   });
 
   it('opens the page’s connection with the session token and the username of the moment', async () => {
-    pelmoraAppState.sessionToken = ann.sessionToken;
     const received: Message[] = [];
     const connection = createChatConnection(ann, dm, { onMessage: (m) => received.push(m), onResync: () => undefined });
     open.push(connection);

@@ -5,7 +5,6 @@
 
 import { config } from '../config';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { pelmoraAppState } from '../core/PelmoraAppState';
 import type { Dm } from '../models/Dm';
 import type { DmActor } from '../models/DmActor';
 import { Message } from '../models/Message';
@@ -475,8 +474,8 @@ export function createChatConnection(context: RequestContext, dm: Dm, owner: Cha
   return new ChatConnection({
     dmId: dm.id,
     identity: () => ({
-      authorization: pelmoraAppState.sessionToken,
-      username: context.userAccountState.profile?.username ?? '',
+      authorization: context.sessionToken,
+      username: context.identity?.username ?? '',
     }),
     fetchNewestPage: () => fetchDmMessages(context, dm.id),
     onMessage: owner.onMessage,

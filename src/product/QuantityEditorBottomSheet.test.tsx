@@ -11,7 +11,7 @@ import { PelmoraTabFrame } from '../core/PelmoraTabFrame';
 import type { RouteTable } from '../core/routeNames';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { changeSubTypeQty, fetchUserProductDetails, fetchUserProductUngradedSubTypes } from '../utils/services/portfolio';
 import { apiPath, apiUri, headers, parseJson, readText, send, type RequestContext } from '../utils/services/request';
 import { addRefusedText, quantityErrorText } from './ProductTypeCounterListItem';
@@ -25,10 +25,10 @@ if (!SEED) throw new Error('no seed product with two ungraded and some graded va
 const ID = SEED.id;
 const GRADE = SEED.graded[0]?.gradeId ?? '';
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 
 beforeEach(async () => {
-  context = await signedInContext();
+  context = await signedInApp();
   await collectionTagsState.initialize(context);
   await currencyState.reload();
   currencyState.updateCurrency('USD');
@@ -57,7 +57,7 @@ describe('fetchUserProductUngradedSubTypes', () => {
     // A holding whose lots were paid in euros, while the display currency is USD.
     const path = apiPath`collections/${context.username}/products/${ID}`;
     const query = { currency: 'USD', collectionId: collectionTagsState.selected?.id ?? '', details: false };
-    const reply = parseJson(readText(await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) }))) as {
+    const reply = parseJson(readText(await send({ method: 'GET', url: apiUri(path, query), headers: headers(context) }))) as {
       data: { ungraded_sub_types: Record<string, unknown>[] };
     };
     for (const subType of reply.data.ungraded_sub_types) {

@@ -8,7 +8,7 @@ import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
 import { webAuth } from '../platform/webAuth';
 import { captureConsole } from '../testing/requestContext';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp } from '../testing/session';
 import { createCollectionTag } from '../utils/services/portfolio';
 import { ProfilePage } from './ProfilePage';
 
@@ -23,7 +23,7 @@ const names = () => collectionTagsState.collections.map((tag) => tag.name);
 
 /** The Profile tab of an anonymous account that holds a second collection. */
 async function openProfile() {
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   await createCollectionTag(context, 'Binder');
   renderWithProviders(<ProfilePage />, { states: { userAccountState: context.userAccountState } });

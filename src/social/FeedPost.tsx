@@ -115,8 +115,8 @@ export function FeedPost({
       log(`FeedPost sponsored metric Error: ${describeError(error)}`);
     }
     if (post.sponsoredUrl === undefined) return;
-    await openUrlCardOrWebview(context, post.sponsoredWebviewType ?? '', post.sponsoredUrl);
-  }, [context, post]);
+    await openUrlCardOrWebview({ modals }, post.sponsoredWebviewType ?? '', post.sponsoredUrl);
+  }, [context, modals, post]);
 
   const onSponsoredPress = () => {
     openSponsoredLink().catch((error: unknown) => log(`FeedPost sponsored link Error: ${describeError(error)}`));

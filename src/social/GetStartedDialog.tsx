@@ -149,7 +149,7 @@ export function GetStartedDialog({
 
   const canSubmit = !busy && privacyChecked && termsChecked && dateOfBirth !== undefined;
   const openTerms = () => {
-    openUrlCardOrWebview(context, 'card', config.socialTermsUrl).catch((failure: unknown) =>
+    openUrlCardOrWebview(states, 'card', config.socialTermsUrl).catch((failure: unknown) =>
       log(`GetStartedDialog terms Error: ${describeError(failure)}`),
     );
   };

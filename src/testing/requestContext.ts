@@ -1,13 +1,30 @@
-import { ModalPresenter } from '../core/ModalPresenter';
-import { UserAccountState } from '../core/UserAccountState';
-import { UserProfile } from '../core/UserProfile';
-import type { RequestContext } from '../utils/services/request';
+import type { RequestContext, RequestIdentity } from '../utils/services/request';
 
-/** A request context for tests, signed in as the given identity when one is given. */
-export function makeRequestContext(profile?: { username: string; token: string }): RequestContext {
-  const userAccountState = new UserAccountState();
-  if (profile) userAccountState.profile = new UserProfile(profile.username, profile.token);
-  return { userAccountState, modals: new ModalPresenter() };
+/** A request context of plain values, set by assignment; the server messages it was asked to show are kept. */
+export interface TestRequestContext extends RequestContext {
+  identity: RequestIdentity | undefined;
+  sessionToken: string;
+  selectedCollectionId: string | undefined;
+  currencyCode: string;
+  placesKey: string;
+  readonly errorMessages: string[];
+}
+
+export type RequestContextValues = Partial<Omit<TestRequestContext, 'errorMessages' | 'showErrorMessage'>>;
+
+/** A context for request tests: no app state behind it, only the values given (USD, no session, no collection). */
+export function makeRequestContext(values: RequestContextValues = {}): TestRequestContext {
+  const errorMessages: string[] = [];
+  return {
+    identity: undefined,
+    sessionToken: '',
+    selectedCollectionId: undefined,
+    currencyCode: 'USD',
+    placesKey: '',
+    ...values,
+    errorMessages,
+    showErrorMessage: (message) => errorMessages.push(message),
+  };
 }
 
 /** Collects everything written to the console while the test runs. */

@@ -1,24 +1,54 @@
+import { createAppStates, requestContextOf, type AppStates } from '../core/AppStates';
+import type { ModalPresenter } from '../core/ModalPresenter';
 import { pelmoraAppState } from '../core/PelmoraAppState';
-import { UserProfile } from '../core/UserProfile';
+import { UserAccountState } from '../core/UserAccountState';
+import { UserProfile } from '../models/UserProfile';
 import { apiPath, apiUri, headers, jsonBody, parseJson, readText, send, type RequestContext } from '../utils/services/request';
-import { makeRequestContext } from './requestContext';
+import { makeRequestContext, type TestRequestContext } from './requestContext';
 
-/**
- * A fresh account on the fake server with an open session, as start-up leaves
- * it: the context carries the identity and the app state the session token.
- */
-export async function signedInContext(): Promise<RequestContext & { username: string; token: string; sessionToken: string }> {
-  const created = await send({ method: 'POST', url: apiUri('accounts'), headers: headers(undefined, { includeSession: false }) });
+interface Account {
+  readonly username: string;
+  readonly token: string;
+  readonly sessionToken: string;
+}
+
+async function createAccountWithSession(): Promise<Account> {
+  const created = await send({ method: 'POST', url: apiUri('accounts'), headers: headers(undefined) });
   const { username, token } = parseJson(readText(created)) as { username: string; token: string };
-  const context = makeRequestContext();
-  context.userAccountState.profile = new UserProfile(username, token);
   const session = await send({
     method: 'POST',
     url: apiUri(apiPath`accounts/${username}/session`),
-    headers: headers(context.userAccountState),
+    headers: headers({ identity: { username, token }, sessionToken: '' }),
     body: jsonBody({ version: '1.0.0', device: 'android' }),
   });
   const sessionToken = (parseJson(readText(session)) as { token: string }).token;
-  pelmoraAppState.sessionToken = sessionToken;
-  return Object.assign(context, { username, token, sessionToken });
+  return { username, token, sessionToken };
+}
+
+/** A fresh account on the fake server with an open session, in a context of its own (no app state). */
+export async function signedInContext(): Promise<TestRequestContext & Account> {
+  const account = await createAccountWithSession();
+  const context = makeRequestContext({ identity: account, sessionToken: account.sessionToken });
+  return Object.assign(context, account);
+}
+
+/** The context of a signed-in app for screen tests, with the states its values come from. */
+export type AppSession = RequestContext &
+  Account & { readonly userAccountState: UserAccountState; readonly modals: ModalPresenter; readonly states: AppStates };
+
+/**
+ * A fresh account with an open session, as start-up leaves it for the screens:
+ * the identity in a `UserAccountState` of its own, the session token in the app
+ * state, and requests made as the screens make them, from those states.
+ */
+export async function signedInApp(): Promise<AppSession> {
+  const account = await createAccountWithSession();
+  const userAccountState = new UserAccountState();
+  userAccountState.profile = new UserProfile(account.username, account.token);
+  pelmoraAppState.sessionToken = account.sessionToken;
+  const states = createAppStates({ userAccountState });
+  // Inherits the context's getters, so every value is read from the states at each request.
+  const session = Object.create(requestContextOf(states)) as RequestContext;
+  const { username, token } = account;
+  return Object.assign(session, { username, token, userAccountState, modals: states.modals, states }) as AppSession;
 }

@@ -1,22 +1,24 @@
 import { setupFakeApi } from '../../fake-api/testing';
 import { pelmoraAppState } from '../core/PelmoraAppState';
-import { UserProfile } from '../core/UserProfile';
-import { captureConsole, makeRequestContext } from '../testing/requestContext';
+import { UserAccountState } from '../core/UserAccountState';
+import { UserProfile } from '../models/UserProfile';
+import { captureConsole } from '../testing/requestContext';
 import { log } from './log';
 import { apiPath, apiUri, emptyOnFailure, headers, jsonBody, parseJson, passOnFailure, readText, send } from './services/request';
 
 setupFakeApi();
 
 describe('tokens never reach the console', () => {
+  // The states learn the tokens as they are set; the log then keeps them out.
   it('redacts the user and session tokens from replies, bodies and errors', async () => {
-    const context = makeRequestContext();
-    const created = await send({ method: 'POST', url: apiUri('accounts'), headers: headers(undefined, { includeSession: false }) });
+    const userAccountState = new UserAccountState();
+    const created = await send({ method: 'POST', url: apiUri('accounts'), headers: headers(undefined) });
     const account = parseJson(readText(created)) as { username: string; token: string };
-    context.userAccountState.profile = new UserProfile(account.username, account.token);
+    userAccountState.profile = new UserProfile(account.username, account.token);
     const session = await send({
       method: 'POST',
       url: apiUri(apiPath`accounts/${account.username}/session`),
-      headers: headers(context.userAccountState),
+      headers: headers({ identity: userAccountState.profile, sessionToken: '' }),
       body: jsonBody({ version: '1.0.0', device: 'android' }),
     });
     const sessionToken = (parseJson(readText(session)) as { token: string }).token;
@@ -29,7 +31,7 @@ describe('tokens never reach the console', () => {
       const echoed = await send({
         method: 'POST',
         url: apiUri('__fake/echo/x', { token: account.token }),
-        headers: headers(context.userAccountState),
+        headers: headers({ identity: userAccountState.profile, sessionToken }),
         body: jsonBody({ token: sessionToken }),
       });
       log(`echo: ${readText(echoed)}`);

@@ -10,9 +10,8 @@ import type { CollectionTag } from '../../models/CollectionTag';
 import { PageEnum, pageEnumValues, ReloadType } from '../../page/PageEnum';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp, type AppSession } from '../../testing/session';
 import { changeSubTypeQty, createCollectionTag, fetchCollectionTags, fetchMyProducts } from '../../utils/services/portfolio';
-import type { RequestContext } from '../../utils/services/request';
 import { bulkOutcomeUnknownText } from './BulkLoadingDialog';
 import { BulkSelectionBar } from './BulkSelectionBar';
 
@@ -26,7 +25,7 @@ const BULK_PATH = 'collections/*/products/bulk-operation';
 
 /** A fresh account holding three products in its default collection, with an empty "Target" beside it. */
 async function twoCollections() {
-  const context = await signedInContext();
+  const context = await signedInApp();
   await createCollectionTag(context, 'Target');
   const tags = await fetchCollectionTags(context);
   const source = tags.find((tag) => tag.isDefault);
@@ -40,7 +39,7 @@ async function twoCollections() {
   return { context, source, target };
 }
 
-async function held(context: RequestContext, tag: CollectionTag): Promise<string[]> {
+async function held(context: AppSession, tag: CollectionTag): Promise<string[]> {
   const before = collectionTagsState.selected;
   collectionTagsState.setSelected(tag, { reload: false });
   try {
@@ -51,7 +50,7 @@ async function held(context: RequestContext, tag: CollectionTag): Promise<string
 }
 
 /** The bulk-selection bar over a portfolio list in select mode; `reloads` counts the list's hard reloads. */
-function renderBar(context: RequestContext, select: (state: BatchSelectState) => void) {
+function renderBar(context: AppSession, select: (state: BatchSelectState) => void) {
   const batchSelectState = new BatchSelectState();
   batchSelectState.toggleSelectMode();
   select(batchSelectState);
@@ -60,6 +59,7 @@ function renderBar(context: RequestContext, select: (state: BatchSelectState) =>
     reloads += 1;
   };
   const pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = context.sessionToken;
   const { states } = renderWithProviders(<BottomNavigation currentTab={TabItem.products} onSelectTab={() => undefined} selectionBar={<BulkSelectionBar />} />, {
     states: { batchSelectState, pelmoraAppState, userAccountState: context.userAccountState },
   });

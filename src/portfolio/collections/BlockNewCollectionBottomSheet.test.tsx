@@ -7,7 +7,7 @@ import { PageEnum, pageEnumValues, ReloadType } from '../../page/PageEnum';
 import { webAuth } from '../../platform/webAuth';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { createCollectionTag } from '../../utils/services/portfolio';
 import { showBlockNewCollectionBottomSheet } from './BlockNewCollectionBottomSheet';
 
@@ -21,7 +21,7 @@ const marked = () => pageEnumValues.filter((page) => pelmoraAppState.getPageRelo
 
 /** An anonymous account whose server list has a collection the app has not fetched yet. */
 async function openSheet() {
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   await createCollectionTag(context, 'Binder');
   pelmoraAppState.unmarkPageForReload(pageEnumValues);

@@ -12,7 +12,7 @@ import { PageEnum, pageEnumValues, ReloadType } from '../../page/PageEnum';
 import { haptics } from '../../platform/haptics';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { createCollectionTag, fetchCollectionTags } from '../../utils/services/portfolio';
 import { reorderFailedMessage, showChooseCollectionBottomSheet } from './ChooseCollectionBottomSheet';
 import { ROW_HEIGHT } from './CollectionRow';
@@ -31,7 +31,7 @@ const byName = (name: string): CollectionTag => {
 
 /** A fresh account holding "My Portfolio" (the default) and three more; the chooser open with the first selected. */
 async function openChooser({ loggedIn = true }: { loggedIn?: boolean } = {}) {
-  const context = await signedInContext();
+  const context = await signedInApp();
   for (const name of ['Binder', 'Sealed', 'Graded']) await createCollectionTag(context, name);
   await collectionTagsState.initialize(context);
   if (loggedIn) context.userAccountState.auth0Id = 'x';

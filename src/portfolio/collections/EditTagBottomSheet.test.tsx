@@ -5,7 +5,7 @@ import { collectionTagsState } from '../../core/CollectionTagsState';
 import { CollectionTag } from '../../models/CollectionTag';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { createCollectionTag, fetchCollectionTags } from '../../utils/services/portfolio';
 import { showEditTagBottomSheet, updateFailureMessage } from './EditTagBottomSheet';
 
@@ -15,7 +15,7 @@ const title = 'Edit Portfolio  ';
 
 /** A fresh account with "My Portfolio" selected and "Binder" open in the edit sheet. */
 async function openSheet(edit: (tag: CollectionTag) => CollectionTag = (tag) => tag) {
-  const context = await signedInContext();
+  const context = await signedInApp();
   await createCollectionTag(context, 'Binder');
   await collectionTagsState.initialize(context);
   const binder = collectionTagsState.collections.find((tag) => tag.name === 'Binder');

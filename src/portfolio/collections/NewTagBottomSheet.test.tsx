@@ -4,7 +4,7 @@ import { setupFakeApi } from '../../../fake-api/testing';
 import { collectionTagsState } from '../../core/CollectionTagsState';
 import { captureConsole } from '../../testing/requestContext';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { fetchCollectionTags } from '../../utils/services/portfolio';
 import { createFailureMessage, filterCollectionName, showNewTagBottomSheet } from './NewTagBottomSheet';
 
@@ -14,7 +14,7 @@ const title = 'Create a new Portfolio  ';
 const emptyMessage = "Portfolio name can't be empty";
 
 async function openSheet() {
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   const { states } = renderWithProviders(<></>, { states: { userAccountState: context.userAccountState } });
   act(() => showNewTagBottomSheet(states.modals));

@@ -7,7 +7,7 @@ import { PelmoraTabFrame } from '../../core/PelmoraTabFrame';
 import { ContentCreator } from '../../models/ContentCreator';
 import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { fetchCreators } from '../../utils/services/catalogue';
 import { ContentCreatorCarousel } from './ContentCreatorCarousel';
 import { creatorLinks } from './ContentCreatorLinksDialog';
@@ -45,7 +45,7 @@ it('sizes a banner from the screen width', () => {
 });
 
 it('a creator with an account opens the showcase above the tabs, not its links, and sends the interaction', async () => {
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   const creators = await fetchCreators(context);
   const withAccount = creators.find((creator) => creator.contentCreator && creator.igLink);

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useRequestContext } from '../../core/AppStates';
+import { useAppStates, useRequestContext } from '../../core/AppStates';
 import { openUrlCardOrWebview } from '../../core/WebviewBottomSheet';
 import type { HomeHeroBanner } from '../../models/HomeHeroBanner';
 import { HorizontalStrip } from '../../platform/horizontalStrip';
@@ -17,9 +17,10 @@ export function heroBannerSize(screenWidth: number): { width: number; height: nu
 
 export function HeroBannerCard({ banner, width, height }: { banner: HomeHeroBanner; width: number; height: number }) {
   const context = useRequestContext();
+  const { modals } = useAppStates();
   const onPress = () => {
     void postSponsoredPostClick(context, banner.postId);
-    openUrlCardOrWebview(context, banner.webviewType, banner.ctaButtonUrl).catch((error: unknown) => {
+    openUrlCardOrWebview({ modals }, banner.webviewType, banner.ctaButtonUrl).catch((error: unknown) => {
       log(`HeroBannerCard Error: ${describeError(error)}`);
     });
   };

@@ -10,16 +10,15 @@ import { pelmoraAppState } from '../../core/PelmoraAppState';
 import { pelmoraTabFrameStateKey, type PelmoraTabFrameOperations } from '../../core/pelmoraTabFrameStateKey';
 import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp, type AppSession } from '../../testing/session';
 import { changeSubTypeQty, createCollectionTag } from '../../utils/services/portfolio';
-import type { RequestContext } from '../../utils/services/request';
 import { HomePage } from './HomePage';
 
 jest.mock('../../platform/webAuth', () => ({
   webAuth: { callbackUrl: (url: string) => url, openAuthSession: jest.fn(() => Promise.resolve({ type: 'cancel' })) },
 }));
 
-type SignedIn = Awaited<ReturnType<typeof signedInContext>>;
+type SignedIn = Awaited<ReturnType<typeof signedInApp>>;
 
 const HELD = ['p-01-002', 'p-01-003', 'p-05-002'] as const;
 const nameOf = (id: string) => productsById.get(id)?.name ?? id;
@@ -31,7 +30,7 @@ const categoryName = (id: string) => categories.find((c) => c.id === id)?.name ?
 
 /** A fresh account as start-up leaves it: its collections, the currency table and the empty-portfolio flag. */
 async function startedAccount({ holdings = HELD }: { holdings?: readonly string[] } = {}): Promise<SignedIn> {
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   await currencyState.reload();
   currencyState.updateCurrency('USD');
@@ -41,7 +40,7 @@ async function startedAccount({ holdings = HELD }: { holdings?: readonly string[
   return context;
 }
 
-function renderHome(context: RequestContext) {
+function renderHome(context: AppSession) {
   const push = jest.fn(() => Promise.resolve(undefined));
   const result = renderWithProviders(<HomePage push={push} />, { states: { userAccountState: context.userAccountState } });
   return { ...result, push };

@@ -9,7 +9,7 @@ import { Product } from '../../models/Product';
 import { ProductSubType } from '../../models/ProductSubType';
 import { PageEnum, pageEnumValues, ReloadType } from '../../page/PageEnum';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { fetchUserProductDetails } from '../../utils/services/portfolio';
 import type { RequestContext } from '../../utils/services/request';
 import { PelmoraListItemCard } from './PelmoraListItemCard';
@@ -51,10 +51,10 @@ function product({
   });
 }
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 
 beforeEach(async () => {
-  context = await signedInContext();
+  context = await signedInApp();
   await collectionTagsState.initialize(context);
   await currencyState.reload();
   currencyState.updateCurrency('USD');
@@ -80,6 +80,7 @@ function renderRow(
   },
 ) {
   const pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = context.sessionToken;
   pelmoraAppState.quickAdd = quickAdd;
   pelmoraAppState.showEmptyScreens = true;
   const completed: string[] = [];

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { SponsoredPost } from '../../models/SponsoredPost';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { PelmoraListSponsoredItemCard, sponsoredLinkType } from './PelmoraListSponsoredItemCard';
 
 const api = setupFakeApi();
@@ -34,7 +34,7 @@ describe('PelmoraListSponsoredItemCard', () => {
     ['reports the click and opens the link', 200],
     ['opens the link when the click report fails', 500],
   ])('%s', async (_name, status) => {
-    const context = await signedInContext();
+    const context = await signedInApp();
     if (status !== 200) api().fail({ method: 'POST', path: 'data/partner/sponsored-post/sp-1', fault: { kind: 'status', status } });
     const launched = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     try {

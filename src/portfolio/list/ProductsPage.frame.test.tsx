@@ -17,7 +17,7 @@ import { SortOption } from '../../models/SortOption';
 import { formatCompactQuantity } from '../../product/PriceListItemPart';
 import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { ProductsPage } from './ProductsPage';
 
 const api = setupFakeApi();
@@ -46,11 +46,12 @@ const routes: Partial<RouteTable> = {
 async function openFrame() {
   const store = portfolioStore(api().state);
   store.newPortfolioHoldings = 12;
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   await currencyState.reload();
   store.newPortfolioHoldings = 0;
   const pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = context.sessionToken;
   pelmoraAppState.showEmptyScreens = false;
   const filtersState = new FiltersState();
   filtersState.setFilters([

@@ -11,7 +11,7 @@ import { PelmoraAppState } from '../../core/PelmoraAppState';
 import type { ProductsPagePayload, RouteName } from '../../core/routeNames';
 import { Filter } from '../../models/Filter';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { BulkSelectionBar } from '../bulk/BulkSelectionBar';
 import { ProductsPage } from './ProductsPage';
 
@@ -60,11 +60,12 @@ async function openPageExpecting(
 ) {
   const store = portfolioStore(api().state);
   store.newPortfolioHoldings = holdings;
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   await currencyState.reload();
   store.newPortfolioHoldings = 0;
   const pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = context.sessionToken;
   pelmoraAppState.showEmptyScreens = false;
   const filtersState = new FiltersState();
   filtersState.setFilters(filters);

@@ -5,7 +5,7 @@ import { BatchSelectState } from '../../core/BatchSelectState';
 import { collectionTagsState } from '../../core/CollectionTagsState';
 import { PelmoraAppState } from '../../core/PelmoraAppState';
 import { PageEnum, ReloadType } from '../../page/PageEnum';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { ProductsPageState } from './ProductsPageState';
 
 const api = setupFakeApi();
@@ -18,10 +18,11 @@ function listRequestCount(): number {
 async function loadedState(holdings: number) {
   const store = portfolioStore(api().state);
   store.newPortfolioHoldings = holdings;
-  const context = await signedInContext();
+  const context = await signedInApp();
   await collectionTagsState.initialize(context);
   store.newPortfolioHoldings = 0;
   const pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = context.sessionToken;
   const batchSelectState = new BatchSelectState();
   const state = new ProductsPageState({ context, batchSelectState, pelmoraAppState });
   state.initPage(ReloadType.soft);

@@ -8,7 +8,7 @@ import { PelmoraAppState } from '../../core/PelmoraAppState';
 import { Product } from '../../models/Product';
 import { ProductSubType } from '../../models/ProductSubType';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { accentColor } from '../../theme/theme_constants';
 import { PelmoraListItemQtyLabelPlacement } from './PelmoraListItemQtyLabelPlacement';
 import { PelmoraListItemType } from './PelmoraListItemType';
@@ -39,10 +39,10 @@ function productOf(index: number, { quantity }: { quantity?: string } = {}): Pro
   });
 }
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 
 beforeEach(async () => {
-  context = await signedInContext();
+  context = await signedInApp();
   await collectionTagsState.initialize(context);
   await currencyState.reload();
   currencyState.updateCurrency('USD');
@@ -53,6 +53,7 @@ function renderList(
   { gridView, type, selected = new Set<string>(), quickAdd = false }: { gridView: boolean; type: PelmoraListItemType; selected?: Set<string>; quickAdd?: boolean },
 ) {
   const pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = context.sessionToken;
   pelmoraAppState.gridView = gridView;
   pelmoraAppState.quickAdd = quickAdd;
   return renderWithProviders(

@@ -20,7 +20,7 @@ import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { visibilityKeyOf } from '../../page/usePage';
 import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { productOfPayload } from '../../core/ProductDetailsPagePayload';
 import { fetchFilters, fetchSortOptions } from '../../utils/services/catalogue';
 import { changeSubTypeQty, fetchCollectionTags } from '../../utils/services/portfolio';
@@ -29,12 +29,12 @@ import { SEARCH_DEBOUNCE_MS } from './SearchPageState';
 
 const api = setupFakeApi();
 
-let context: Awaited<ReturnType<typeof signedInContext>>;
+let context: Awaited<ReturnType<typeof signedInApp>>;
 let serverFilters: Filter[];
 let serverSorts: SortOption[];
 
 beforeAll(async () => {
-  context = await signedInContext();
+  context = await signedInApp();
   const tags = await fetchCollectionTags(context);
   const first = tags[0];
   if (!first) throw new Error('a new account has a collection');

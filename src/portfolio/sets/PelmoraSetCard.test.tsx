@@ -33,6 +33,7 @@ async function emberDawn(context: Awaited<ReturnType<typeof signedInStates>>['co
 async function showCard(set: PelmoraSet | ((context: Awaited<ReturnType<typeof signedInStates>>['context']) => Promise<PelmoraSet>)) {
   const signedIn = await signedInStates();
   const pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = signedIn.context.sessionToken;
   const shown = typeof set === 'function' ? await set(signedIn.context) : set;
   const onChanged = jest.fn();
   renderWithProviders(<PelmoraSetCard set={shown} onChanged={onChanged} showProgress showBorder />, {

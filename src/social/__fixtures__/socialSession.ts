@@ -4,7 +4,7 @@ import { postsReply, socialPosts } from '../../../fake-api/replies/social';
 import type { FakeApi } from '../../../fake-api/server';
 import { collectionTagsState } from '../../core/CollectionTagsState';
 import { PelmoraAppState } from '../../core/PelmoraAppState';
-import { signedInContext } from '../../testing/session';
+import { signedInApp } from '../../testing/session';
 import { updateDob, updateHandle } from '../../utils/services/account';
 import { doesFetchDmsAccessDenied } from '../../utils/services/messages';
 
@@ -16,7 +16,7 @@ export type SocialSession = Awaited<ReturnType<typeof socialSession>>;
  * `gate` is false, past the social gate with a handle and an adult's date of birth.
  */
 export async function socialSession({ gate = true }: { gate?: boolean } = {}) {
-  const context = await signedInContext();
+  const context = await signedInApp();
   context.userAccountState.auth0Id = 'web-login';
   await collectionTagsState.initialize(context);
   const handle = `tester${Math.floor(Math.random() * 1e9)}`;

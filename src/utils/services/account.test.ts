@@ -1,13 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-
 import { accountsStore } from '../../../fake-api/stores/accounts';
 import { setupFakeApi } from '../../../fake-api/testing';
 import type { LoggedRequest } from '../../../fake-api/state';
-import { collectionTagsState } from '../../core/CollectionTagsState';
-import { ModalHost } from '../../core/ModalHost';
-import { pelmoraAppState } from '../../core/PelmoraAppState';
-import { CollectionTag } from '../../models/CollectionTag';
+import type { CollectionTag } from '../../models/CollectionTag';
 import { captureConsole, makeRequestContext } from '../../testing/requestContext';
 import { signedInContext } from '../../testing/session';
 import {
@@ -43,12 +37,8 @@ async function signIn(): Promise<Context & { collection: CollectionTag }> {
   const context = await signedInContext();
   const [collection] = await fetchCollectionTags(context);
   if (!collection) throw new Error('a new account has a collection');
-  collectionTagsState.setSelected(collection);
+  context.selectedCollectionId = collection.id;
   return Object.assign(context, { collection });
-}
-
-function unselect(): void {
-  (collectionTagsState as unknown as { _selected: CollectionTag | undefined })._selected = undefined;
 }
 
 function lastRequest(): LoggedRequest {
@@ -76,7 +66,7 @@ describe('what reaches the server', () => {
     ['createNewSession', (c) => createNewSession(c), 'POST', () => `/accounts/${u()}/session`, () => noQuery, { version: expect.any(String), device: 'android' }],
     ['fetchAccount', (c) => fetchAccount(c), 'GET', () => `/accounts/${u()}`, () => [['collectionId', context.collection.id]], undefined],
     ['fetchAccount without the collection', (c) => fetchAccount(c, { includeCollectionId: false }), 'GET', () => `/accounts/${u()}`, () => noQuery, undefined],
-    ['upsertDeviceInfo', (c) => upsertDeviceInfo(c.userAccountState, 'push-1'), 'POST', () => `/accounts/${u()}/device`, () => noQuery, { fcmToken: 'push-1' }],
+    ['upsertDeviceInfo', (c) => upsertDeviceInfo(c, 'push-1'), 'POST', () => `/accounts/${u()}/device`, () => noQuery, { fcmToken: 'push-1' }],
     ['postQuickAdd', (c) => postQuickAdd(c, true), 'POST', () => `/accounts/${u()}/quick-add/toggle`, () => noQuery, { quickAddEnabled: true }],
     ['postGridViewEnabled', (c) => postGridViewEnabled(c, true), 'POST', () => `/accounts/${u()}/grid-view/toggle`, () => noQuery, { gridViewEnabled: true }],
     ['postDarkModeEnabled', (c) => postDarkModeEnabled(c, false), 'POST', () => `/accounts/${u()}/dark-mode/toggle`, () => noQuery, { darkModeEnabled: false }],
@@ -136,8 +126,7 @@ describe('what reaches the server', () => {
 describe('session and account', () => {
   it('opens the first session with an empty session token and gets its keys', async () => {
     const profile = await postNewUserProfile();
-    const context = makeRequestContext(profile);
-    pelmoraAppState.sessionToken = '';
+    const context = makeRequestContext({ identity: profile });
     const session = await createNewSession(context);
     expect(Object.fromEntries(lastRequest().headers)['X-Session-Token']).toBe('');
     expect(session).toMatchObject({ android: 'places-key-android', ios: 'places-key-ios' });
@@ -161,7 +150,7 @@ describe('session and account', () => {
       await expect(postNewUserProfile()).rejects.toThrow();
       api().fail({ method: 'POST', path: 'accounts/*/session', fault: { kind: 'status', status: 500 } });
       await expect(createNewSession(context)).rejects.toThrow();
-      unselect();
+      context.selectedCollectionId = undefined;
       const before = api().state.requests.length;
       await expect(fetchAccount(context)).rejects.toThrow('no collection selected');
       expect(api().state.requests.length).toBe(before);
@@ -206,7 +195,7 @@ describe('portfolio sharing', () => {
     api().fail({ method: 'POST', path: 'accounts/*/portfolio-sharing', fault: { kind: 'status', status: 201, body: '{"enabled":true}' } });
     await expect(toggleSharedPorfolio(context)).rejects.toThrow('Could not toggle shared portfolio');
 
-    unselect();
+    context.selectedCollectionId = undefined;
     const before = api().state.requests.length;
     await expect(toggleSharedPorfolio(context)).rejects.toThrow('no collection selected');
     expect(api().state.requests.length).toBe(before);
@@ -218,21 +207,18 @@ describe('names and date of birth', () => {
     const context = await signIn();
     const handle = `ann_${context.username.slice(-6)}`;
     expect(await updateHandle(context, handle)).toBe(handle);
-    expect(context.modals.entries).toHaveLength(0);
+    expect(context.errorMessages).toEqual([]);
 
-    // Signing in sets the one app-wide session token, so the first account is done by now.
     const other = await signIn();
     expect(await updateHandle(other, handle)).toBeUndefined();
-    render(createElement(ModalHost, { presenter: other.modals }));
-    expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText('That handle is already taken')).toBeTruthy();
+    expect(other.errorMessages).toEqual(['That handle is already taken']);
   });
 
   it('shows no dialog for a refusal without a message', async () => {
     const context = await signIn();
     api().fail({ method: 'POST', path: 'accounts/*/handle', fault: { kind: 'status', status: 500, body: 'oops' } });
     expect(await updateHandle(context, 'whatever_1')).toBeUndefined();
-    expect(context.modals.entries).toHaveLength(0);
+    expect(context.errorMessages).toEqual([]);
   });
 
   it('passes a refused nickname on without a dialog', async () => {
@@ -241,7 +227,7 @@ describe('names and date of birth', () => {
     expect((await fetchAccount(context)).nickname).toBe('Ann Lee');
 
     await expect(updateNickname(context, '   ')).rejects.toThrow('unexpected status 400');
-    expect(context.modals.entries).toHaveLength(0);
+    expect(context.errorMessages).toEqual([]);
   });
 
   it('answers whether the date of birth was accepted', async () => {
@@ -329,13 +315,13 @@ describe('unread counts', () => {
 describe('device, metrics, delete and reset', () => {
   it('registers the device token, and answers false when that fails', async () => {
     const context = await signIn();
-    await upsertDeviceInfo(context.userAccountState, 'fcm-token-9');
+    await upsertDeviceInfo(context, 'fcm-token-9');
     expect(accountsStore(api().state).get(context.username).deviceTokens).toEqual(['fcm-token-9']);
 
     const output = captureConsole();
     try {
       api().fail({ method: 'POST', path: 'accounts/*/device', fault: { kind: 'garbage' } });
-      expect(await upsertDeviceInfo(context.userAccountState, 'fcm-token-9')).toBe(false);
+      expect(await upsertDeviceInfo(context, 'fcm-token-9')).toBe(false);
       expect(output.text()).toMatch(/^upsertDeviceInfo: SyntaxError/m);
     } finally {
       output.restore();

@@ -1,5 +1,4 @@
-import type { UserAccountState } from '../../core/UserAccountState';
-import { UserProfile } from '../../core/UserProfile';
+import { UserProfile } from '../../models/UserProfile';
 import { Account } from '../../models/Account';
 import { JsonReader } from '../../models/json';
 import { NewSessionResponse } from '../../models/NewSessionResponse';
@@ -20,6 +19,7 @@ import {
   passOnFailure,
   readText,
   readUtf8,
+  type HeaderContext,
   type RequestContext,
   requireOk,
   requireSuccess,
@@ -34,7 +34,7 @@ export function postNewUserProfile(): Promise<UserProfile> {
     const response = await send({
       method: 'POST',
       url: apiUri('accounts'),
-      headers: headers(undefined, { includeSession: false }),
+      headers: headers(undefined),
     });
     const profile = UserProfile.fromJson(parseJson(readText(response)));
     if (!profile) throw new Error('the new account reply holds no profile');
@@ -48,7 +48,7 @@ export function createNewSession(context: RequestContext): Promise<NewSessionRes
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`accounts/${usernameOf(context)}/session`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ version: appInfo.versionName(), device: 'android' }),
     });
     return NewSessionResponse.fromJson(parseJson(readText(response)));
@@ -63,8 +63,8 @@ export async function fetchAccount(
     const path = apiPath`accounts/${usernameOf(context)}`;
     const response = await send({
       method: 'GET',
-      url: includeCollectionId ? apiUri(path, { collectionId: selectedCollectionId() }) : apiUri(path),
-      headers: headers(context.userAccountState),
+      url: includeCollectionId ? apiUri(path, { collectionId: selectedCollectionId(context) }) : apiUri(path),
+      headers: headers(context),
     });
     return Account.fromJson(parseJson(readText(response)));
   } catch (error) {
@@ -75,13 +75,13 @@ export async function fetchAccount(
 }
 
 /** Registers the device's push token; the reply is not used. */
-export async function upsertDeviceInfo(userAccountState: UserAccountState, pushToken: string): Promise<unknown> {
+export async function upsertDeviceInfo(context: HeaderContext, pushToken: string): Promise<unknown> {
   try {
-    const username = userAccountState.profile?.username ?? '';
+    const username = context.identity?.username ?? '';
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`accounts/${username}/device`),
-      headers: headers(userAccountState),
+      headers: headers(context),
       body: jsonBody({ fcmToken: pushToken }),
     });
     return parseJson(readText(response));
@@ -97,7 +97,7 @@ export function sendMetric(context: RequestContext, body: string): Promise<unkno
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`accounts/${usernameOf(context)}/metrics`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body,
     });
     return parseJson(readText(response));
@@ -120,7 +120,7 @@ async function postSwitch<U extends boolean | undefined>(
     const response = await send({
       method: 'POST',
       url: apiUri(path(usernameOf(context))),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ [key]: value }),
     });
     return JsonReader.of(name, parseJson(readText(response))).bool(key);
@@ -184,11 +184,11 @@ export function postDmFromFollowersOnly(context: RequestContext, value: boolean)
 /** The server flips the sharing of the selected collection and answers with the new state. */
 export function toggleSharedPorfolio(context: RequestContext): Promise<boolean> {
   return passOnFailure('toggleSharedPorfolio', async () => {
-    const collectionId = selectedCollectionId();
+    const collectionId = selectedCollectionId(context);
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`accounts/${usernameOf(context)}/portfolio-sharing`, { collectionId }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     if (response.status !== 200) throw new Error('Could not toggle shared portfolio');
     return JsonReader.of('toggleSharedPorfolio', parseJson(readText(response))).bool('enabled');
@@ -201,7 +201,7 @@ export function updateHandle(context: RequestContext, handle: string): Promise<s
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`accounts/${usernameOf(context)}/handle`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ handle }),
     });
     if (response.status !== 200) {
@@ -218,7 +218,7 @@ export function updateNickname(context: RequestContext, nickname: string): Promi
       await send({
         method: 'POST',
         url: apiUri(apiPath`accounts/${usernameOf(context)}/nickname`),
-        headers: headers(context.userAccountState),
+        headers: headers(context),
         body: jsonBody({ nickname }),
       }),
     );
@@ -237,7 +237,7 @@ export function updateDob(context: RequestContext, dateOfBirth: Date): Promise<b
     const response = await send({
       method: 'PUT',
       url: apiUri(apiPath`accounts/${usernameOf(context)}/date-of-birth`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ dateOfBirth: formatYmd(dateOfBirth), acceptTOS: 'true' }),
     });
     return isSuccess(response);
@@ -254,7 +254,7 @@ export function updateLocation(context: RequestContext, rawData?: string | null)
     const response = await send({
       method: store ? 'PUT' : 'DELETE',
       url: apiUri(apiPath`accounts/${usernameOf(context)}/location`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ raw_metadata: store ? rawData : null }),
     });
     const reply = parseJson(readUtf8(response));
@@ -269,7 +269,7 @@ export async function fetchNotificationSettings(context: RequestContext): Promis
   const response = await send({
     method: 'GET',
     url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/settings`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
   });
   return NotificationSettingGroup.fromJson(parseJson(readText(response)));
 }
@@ -281,7 +281,7 @@ export async function postNotificationSettings(
   const response = await send({
     method: 'PUT',
     url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/settings`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
     body: group.getApiPayload(),
   });
   return NotificationSettingGroup.fromJson(parseJson(readText(response)));
@@ -291,7 +291,7 @@ export async function postNotificationSettings(
 function postAccountAction(context: RequestContext, name: string, path: (username: string) => string): Promise<boolean> {
   return emptyOnFailure(name, false, async () => {
     requireSuccess(
-      await send({ method: 'POST', url: apiUri(path(usernameOf(context))), headers: headers(context.userAccountState) }),
+      await send({ method: 'POST', url: apiUri(path(usernameOf(context))), headers: headers(context) }),
     );
     return true;
   });
@@ -313,7 +313,7 @@ function unreadCount(context: RequestContext, name: string, key: 'dmsUnread' | '
     const response = await send({
       method: 'GET',
       url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/count`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     return JsonReader.of(name, parseJson(readText(response))).intText(key);
   });

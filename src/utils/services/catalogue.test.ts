@@ -3,9 +3,6 @@ import { products, productsById, sets } from '../../../fake-api/seed';
 import { portfolioStore } from '../../../fake-api/stores/portfolio';
 import { catalogueStore } from '../../../fake-api/stores/catalogue';
 import type { LoggedRequest } from '../../../fake-api/state';
-import { collectionTagsState } from '../../core/CollectionTagsState';
-import { pelmoraAppState } from '../../core/PelmoraAppState';
-import { CollectionTag } from '../../models/CollectionTag';
 import { PelmoraUpdate } from '../../models/PelmoraUpdate';
 import { SelectedSortOption } from '../../models/SelectedSortOption';
 import { SortOption } from '../../models/SortOption';
@@ -75,9 +72,7 @@ function breakServer(): void {
 }
 
 function selectCollection(id: string): void {
-  collectionTagsState.setSelected(
-    new CollectionTag({ id, name: 'Test', color: '#000000', isPublic: false, isDefault: true, ordering: 1 }),
-  );
+  context.selectedCollectionId = id;
 }
 
 beforeAll(async () => {
@@ -186,7 +181,7 @@ describe('with a selected collection', () => {
       ],
       ['fetchFilters', () => fetchFilters(context), () => ({ method: 'GET', path: '/data/search-filters', query: [['username', user()]] })],
       ['fetchSortOptions', () => fetchSortOptions(context), () => ({ method: 'GET', path: '/data/sort-filters' })],
-      ['fetchCurrencies', () => fetchCurrencies(), () => ({ method: 'GET', path: '/data/exchange-rates', auth: false })],
+      ['fetchCurrencies', () => fetchCurrencies(context), () => ({ method: 'GET', path: '/data/exchange-rates', auth: false })],
       ['fetchVaults', () => fetchVaults(context), () => ({ method: 'GET', path: '/data/vault-services', query: [['username', user()]] })],
       [
         'fetchCardConditions',
@@ -368,20 +363,14 @@ describe('with a selected collection', () => {
     });
 
     it('reads the currency symbols of a reply that names no charset', async () => {
-      const currencies = await fetchCurrencies();
+      const currencies = await fetchCurrencies(context);
       expect(currencies.get('EUR')).toMatchObject({ symbol: '€', rateValue: 0.92 });
       expect(currencies.get('GBP')?.symbol).toBe('£');
     });
 
     it('loads the currencies before the first session', async () => {
-      const session = pelmoraAppState.sessionToken;
-      pelmoraAppState.sessionToken = '';
-      try {
-        expect((await fetchCurrencies()).size).toBeGreaterThan(0);
-        expect(headerValue(lastRequest(), 'X-Session-Token')).toBe('');
-      } finally {
-        pelmoraAppState.sessionToken = session;
-      }
+      expect((await fetchCurrencies({ sessionToken: '' })).size).toBeGreaterThan(0);
+      expect(headerValue(lastRequest(), 'X-Session-Token')).toBe('');
     });
 
     it('turns every social icon value into text', async () => {
@@ -411,7 +400,6 @@ describe('with a selected collection', () => {
       expect(update?.id).toBe('update-2026-01');
       await markPelmoraUpdateAsRead(other, update!);
       expect(await fetchPelmoraUpdate(other)).toBeNull();
-      pelmoraAppState.sessionToken = context.sessionToken;
     });
 
     it('fails on an error reply instead of reporting no announcement', async () => {
@@ -496,7 +484,7 @@ describe('with a selected collection', () => {
       ['fetchTrendingProducts', () => fetchTrendingProducts(context)],
       ['fetchCreators', () => fetchCreators(context)],
       ['sendContentCreatorsInteractionBeacon', () => sendContentCreatorsInteractionBeacon(context, 'creator-1')],
-      ['fetchCurrencies', () => fetchCurrencies()],
+      ['fetchCurrencies', () => fetchCurrencies(context)],
     ];
 
     it.each(passedOn)('%s logs and passes the error on', async (name, call) => {

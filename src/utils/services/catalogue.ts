@@ -28,6 +28,7 @@ import {
   parseJson,
   passOnFailure,
   readText,
+  type HeaderContext,
   type RequestContext,
   requireOk,
   requireSuccess,
@@ -59,7 +60,7 @@ async function requestProducts(
       limit,
       offset,
       username: usernameOf(context),
-      collectionId: selectedCollectionId(),
+      collectionId: selectedCollectionId(context),
       ...sortQuery(sortOption),
       ...(groupId === undefined ? {} : { groupId }),
     }),
@@ -97,7 +98,7 @@ export function fetchProductDetails(
     FetchProductDetailsResponse.fromJson(
       await getJson(context, apiPath`catalog/products/${productId}`, {
         username: usernameOf(context),
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
         details,
       }),
     ),
@@ -118,7 +119,7 @@ export function fetchTrendingProducts(context: RequestContext): Promise<Trending
     TrendingProduct.fromJson(
       await getJson(context, 'catalog/trending', {
         username: usernameOf(context),
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
       }),
     ),
   );
@@ -138,8 +139,8 @@ export function fetchCreators(context: RequestContext): Promise<ContentCreator[]
   return passOnFailure('fetchCreators', async () => {
     const response = await send({
       method: 'GET',
-      url: apiUri('data/content-creators', { username: usernameOf(context), collectionId: selectedCollectionId() }),
-      headers: headers(context.userAccountState),
+      url: apiUri('data/content-creators', { username: usernameOf(context), collectionId: selectedCollectionId(context) }),
+      headers: headers(context),
     });
     // The reply names users; the debug line keeps to the status.
     log(`fetchCreators status: ${response.status}`);
@@ -153,7 +154,7 @@ export function sendContentCreatorsInteractionBeacon(context: RequestContext, cr
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`data/content-creators/interaction/${creatorId}`, { username: usernameOf(context) }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     return parseJson(readText(requireSuccess(response)));
   });
@@ -166,7 +167,7 @@ export function fetchHomePageHeroBanners(context: RequestContext): Promise<HomeP
       await getJson(context, 'data/partner/sponsored-post', {
         filters: null,
         username: usernameOf(context),
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
         entryPoint: 'home',
       }),
     ),
@@ -187,7 +188,7 @@ export function fetchSponsoredPosts(
       await getJson(context, 'data/partner/sponsored-post', {
         filters: filterIds,
         username: usernameOf(context),
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
         ...(groupId === undefined ? {} : { groupId }),
         searchString: searchText,
         ...(sortOption ? { sortType: sortOption.sortOption.id } : {}),
@@ -201,7 +202,7 @@ export function postSponsoredPostClick(context: RequestContext, postId: string):
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`data/partner/sponsored-post/${postId}`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ username: usernameOf(context) }),
     });
     requireOk(response);
@@ -222,9 +223,9 @@ export function fetchSortOptions(context: RequestContext): Promise<SortOption[]>
 }
 
 /** Sent before the first session too: it is loaded as soon as the currency state exists. */
-export function fetchCurrencies(): Promise<Map<string, Currency>> {
+export function fetchCurrencies(context: HeaderContext): Promise<Map<string, Currency>> {
   return passOnFailure('fetchCurrencies', async () => {
-    const response = await send({ method: 'GET', url: apiUri('data/exchange-rates'), headers: headers() });
+    const response = await send({ method: 'GET', url: apiUri('data/exchange-rates'), headers: headers(context, { userToken: false }) });
     const bodyReadAsUtf8 = namesUtf8(response.headers['content-type']);
     return Currency.fromJson(parseJson(readText(response)), { bodyReadAsUtf8 });
   });
@@ -267,7 +268,7 @@ export function getMissingProductForm(context: RequestContext): Promise<string |
   return emptyOnFailure('getMissingProductForm', null, async () => {
     const reply = await getJson(context, 'data/missing-product-form', {
       username: usernameOf(context),
-      collectionId: selectedCollectionId(),
+      collectionId: selectedCollectionId(context),
     });
     return JsonReader.of('MissingProductForm', reply).object('data').optString('url') ?? null;
   });
@@ -280,7 +281,7 @@ export async function fetchPelmoraUpdate(context: RequestContext): Promise<Pelmo
   const response = await send({
     method: 'GET',
     url: apiUri(apiPath`accounts/${usernameOf(context)}/pelmora-update`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
   });
   const reply = JsonReader.of('PelmoraUpdate', parseJson(readText(requireSuccess(response))));
   const update = reply.optObject('pelmoraUpdate');
@@ -291,7 +292,7 @@ export async function markPelmoraUpdateAsRead(context: RequestContext, update: P
   const response = await send({
     method: 'PUT',
     url: apiUri(apiPath`accounts/${usernameOf(context)}/pelmora-update/${update.id}`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
   });
   parseJson(readText(requireSuccess(response)));
   log(`markPelmoraUpdateAsRead status: ${response.status}`);
@@ -310,7 +311,7 @@ export function postFeedback(
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`catalog/products/${productId}/report-issue`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       // The server takes a missing note as the text "null".
       body: jsonBody({ username: usernameOf(context), type, note: note ?? 'null' }),
     });
@@ -326,9 +327,9 @@ export function getLastSoldUrl(context: RequestContext, productId: string): Prom
       method: 'GET',
       url: apiUri(apiPath`catalog/products/${productId}/shop/sold-listing`, {
         username: usernameOf(context),
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
       }),
-      headers: headers(),
+      headers: headers(context, { userToken: false }),
     });
     return JsonReader.of('LastSoldUrl', parseJson(readText(response))).object('data').optString('url') ?? null;
   });

@@ -3,7 +3,6 @@ import { accountsStore } from '../../../fake-api/stores/accounts';
 import { marketplaceStore } from '../../../fake-api/stores/marketplace';
 import { setupFakeApi } from '../../../fake-api/testing';
 import type { LoggedRequest } from '../../../fake-api/state';
-import { collectionTagsState } from '../../core/CollectionTagsState';
 import { SelectedSortOption } from '../../models/SelectedSortOption';
 import { SortOption } from '../../models/SortOption';
 import { SortOrder } from '../../models/SortOrder';
@@ -30,7 +29,7 @@ beforeAll(async () => {
   context = await signedInContext();
   const [collection] = await fetchCollectionTags(context);
   if (!collection) throw new Error('a new account has a collection');
-  collectionTagsState.setSelected(collection);
+  context.selectedCollectionId = collection.id;
 });
 
 function lastRequest(): LoggedRequest {
@@ -80,7 +79,7 @@ describe('what reaches the server', () => {
       () => getMarketplaceProducts(context, PRODUCT_ID),
       'GET',
       () => `/catalog/products/${PRODUCT_ID}/shop`,
-      () => `username=${context.username}&collectionId=${collectionTagsState.selected?.id ?? ''}`,
+      () => `username=${context.username}&collectionId=${context.selectedCollectionId ?? ''}`,
     ],
     [
       'postMarketplaceInteraction',
@@ -190,15 +189,13 @@ describe('failures', () => {
   });
 
   it('sends no shop request before a collection is selected', async () => {
-    const selected = jest.spyOn(collectionTagsState, 'selected', 'get').mockReturnValue(undefined);
     const output = captureConsole();
     const before = api().state.requests.length;
     try {
-      expect(await getMarketplaceProducts(context, PRODUCT_ID)).toEqual([]);
+      expect(await getMarketplaceProducts({ ...context, selectedCollectionId: undefined }, PRODUCT_ID)).toEqual([]);
       expect(api().state.requests).toHaveLength(before);
     } finally {
       output.restore();
-      selected.mockRestore();
     }
   });
 

@@ -103,7 +103,7 @@ export function getMarketplaceProducts(context: RequestContext, productId: strin
       await getJson(
         context,
         apiPath`catalog/products/${productId}/shop`,
-        { username: usernameOf(context), collectionId: selectedCollectionId() },
+        { username: usernameOf(context), collectionId: selectedCollectionId(context) },
         readText,
       ),
     ),
@@ -116,7 +116,7 @@ export function postMarketplaceInteraction(context: RequestContext, url: string,
     await send({
       method: 'POST',
       url: apiUri(apiPath`catalog/products/${productId}/shop/interaction`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ username: usernameOf(context), url }),
     });
     return null;

@@ -1,10 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-
 import { socialStore } from '../../../fake-api/stores/social';
 import { setupFakeApi } from '../../../fake-api/testing';
-import { ModalHost } from '../../core/ModalHost';
-import { pelmoraAppState } from '../../core/PelmoraAppState';
 import { captureConsole } from '../../testing/requestContext';
 import { signedInContext } from '../../testing/session';
 import { createDm, doesFetchDmsAccessDenied, fetchDmMessages, fetchDms } from './messages';
@@ -19,8 +14,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  pelmoraAppState.sessionToken = me.sessionToken;
-  me.modals.entries.forEach((entry) => me.modals.close(entry.id));
+  me.errorMessages.length = 0;
 });
 
 function lastRequest() {
@@ -89,15 +83,13 @@ describe('createDm', () => {
 
   it('shows the server message when refused and resolves to nothing', async () => {
     expect(await createDm(me, 'nobody.here')).toBeNull();
-    render(createElement(ModalHost, { presenter: me.modals }));
-    expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText('User not found')).toBeTruthy();
+    expect(me.errorMessages).toEqual(['User not found']);
   });
 
   it('resolves to nothing without a dialog when the refusal is not JSON', async () => {
     api().fail({ method: 'POST', path: `social/${me.username}/dms`, fault: { kind: 'status', status: 502, body: '<html>Bad Gateway</html>' } });
     expect(await createDm(me, 'ava.collects')).toBeNull();
-    expect(me.modals.entries).toHaveLength(0);
+    expect(me.errorMessages).toEqual([]);
   });
 
   it('passes a broken reply on to its caller', async () => {

@@ -17,7 +17,7 @@ import {
   type Query,
   type RequestContext,
 } from './request';
-import { showServerMessage } from './social';
+import { showServerMessage } from './showErrorModal';
 
 // None of these catch: the inbox and the chat page handle every failure themselves.
 
@@ -25,7 +25,7 @@ export async function fetchDms(context: RequestContext): Promise<Dm[]> {
   const response = await send({
     method: 'GET',
     url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
   });
   return Dm.fromJsonList(parseJson(readUtf8(response)));
 }
@@ -38,7 +38,7 @@ export async function doesFetchDmsAccessDenied(context: RequestContext): Promise
   const response = await send({
     method: 'GET',
     url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
   });
   if (response.status === 403) return true;
   requireSuccess(response);
@@ -50,7 +50,7 @@ export async function createDm(context: RequestContext, handle: string): Promise
   const response = await send({
     method: 'POST',
     url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
     body: jsonBody({ memberHandles: [handle], type: 'dm' }),
   });
   log(`createDm status ${response.status}`);
@@ -86,7 +86,7 @@ export async function fetchDmMessages(
     const response = await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/dms/${dmId}/messages`, query),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     log(`fetchDmMessages response ${response.status}`);
     // A reply that does not decode is not retried: only a refusal is.

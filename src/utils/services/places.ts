@@ -1,10 +1,9 @@
 import { config } from '../../config';
-import { pelmoraAppState } from '../../core/PelmoraAppState';
 import { JsonReader } from '../../models/json';
 import type { LatLng } from '../../models/LatLng';
 import type { HttpResponse } from '../../platform/http.types';
 import { log, registerSecret } from '../log';
-import { buildQuery, parseJson, readText, send } from './request';
+import { buildQuery, parseJson, readText, send, type RequestContext } from './request';
 
 // The places service is not our API: its requests carry none of the app's
 // headers, and none of them catches errors.
@@ -41,8 +40,11 @@ function newPlacesSessionToken(): string {
   return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
 }
 
-function placesKey(): string {
-  const key = pelmoraAppState.placesApiKeyAndroid;
+/** What the places requests read of the app: the key from the session reply. */
+export type PlacesContext = Pick<RequestContext, 'placesKey'>;
+
+function placesKey(context: PlacesContext): string {
+  const key = context.placesKey;
   registerSecret(key);
   return key;
 }
@@ -56,12 +58,12 @@ function getPlaces(path: string, ...queryParts: string[]): Promise<HttpResponse>
   return send({ method: 'GET', url: `${config.placesOrigin}/maps/api/${path}?${queryParts.join('&')}`, headers: {} });
 }
 
-export async function fetchSuggestions(input: string, language: string): Promise<Suggestion[]> {
+export async function fetchSuggestions(context: PlacesContext, input: string, language: string): Promise<Suggestion[]> {
   placesSessionToken ??= newPlacesSessionToken();
   const response = await getPlaces(
     'place/autocomplete/json',
     NEAR_HOME,
-    buildQuery({ input, language, key: placesKey(), sessiontoken: placesSessionToken }),
+    buildQuery({ input, language, key: placesKey(context), sessiontoken: placesSessionToken }),
     CITIES,
   );
   if (response.status !== 200) return [];
@@ -74,7 +76,7 @@ export async function fetchSuggestions(input: string, language: string): Promise
 }
 
 /** The place's whole details reply, as text, for `updateLocation`. */
-export async function getLongLatFromPlaceId(placeId: string): Promise<string> {
+export async function getLongLatFromPlaceId(context: PlacesContext, placeId: string): Promise<string> {
   const sessiontoken = placesSessionToken ?? '';
   // The search ends here: the next one draws a token of its own.
   placesSessionToken = undefined;
@@ -82,7 +84,7 @@ export async function getLongLatFromPlaceId(placeId: string): Promise<string> {
     'place/details/json',
     buildQuery({ place_id: placeId }),
     DETAIL_FIELDS,
-    buildQuery({ key: placesKey(), sessiontoken }),
+    buildQuery({ key: placesKey(context), sessiontoken }),
   );
   if (response.status !== 200) throw new PlacesError('Failed to fetch suggestion');
   const text = readText(response);
@@ -93,9 +95,9 @@ export async function getLongLatFromPlaceId(placeId: string): Promise<string> {
 }
 
 /** The reverse-geocoding reply for the position, as text, for `updateLocation`; null when there is none. */
-export async function getRawLocationDataFromLongLat(position: LatLng): Promise<string | null> {
+export async function getRawLocationDataFromLongLat(context: PlacesContext, position: LatLng): Promise<string | null> {
   const latlng = `${position.latitude},${position.longitude}`;
-  const response = await getPlaces('geocode/json', buildQuery({ latlng, key: placesKey() }), CITIES);
+  const response = await getPlaces('geocode/json', buildQuery({ latlng, key: placesKey(context) }), CITIES);
   if (response.status !== 200) {
     log('getRawLocationDataFromLongLat returned non 200 code');
     return null;

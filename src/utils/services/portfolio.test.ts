@@ -1,6 +1,5 @@
 import { HISTORY_DAYS, sets } from '../../../fake-api/seed';
 import { setupFakeApi } from '../../../fake-api/testing';
-import { collectionTagsState } from '../../core/CollectionTagsState';
 import { CollectionTag } from '../../models/CollectionTag';
 import { OverridePrice } from '../../models/OverridePrice';
 import { PurchasePrice } from '../../models/PurchasePrice';
@@ -48,12 +47,8 @@ async function signIn(): Promise<Context & { collection: CollectionTag }> {
   const context = await signedInContext();
   const [collection] = await fetchCollectionTags(context);
   if (!collection) throw new Error('a new account has a collection');
-  collectionTagsState.setSelected(collection);
+  context.selectedCollectionId = collection.id;
   return Object.assign(context, { collection });
-}
-
-function unselect(): void {
-  (collectionTagsState as unknown as { _selected: CollectionTag | undefined })._selected = undefined;
 }
 
 async function add(context: RequestContext, productId: string, quantity: number, subType = 'Normal', gradeId = '52') {
@@ -442,10 +437,8 @@ describe('bulk copy, move and delete', () => {
     return { context, source: context.collection, target };
   }
 
-  async function idsIn(tag: CollectionTag, context: RequestContext): Promise<string[]> {
-    collectionTagsState.setSelected(tag);
-    const ids = (await fetchMyProducts(context)).map((p) => p.productId).sort();
-    return ids;
+  async function idsIn(tag: CollectionTag, context: Context): Promise<string[]> {
+    return (await fetchMyProducts({ ...context, selectedCollectionId: tag.id })).map((p) => p.productId).sort();
   }
 
   it('copies the listed products', async () => {
@@ -504,7 +497,7 @@ describe('failures', () => {
     context = await signIn();
   });
   beforeEach(() => {
-    collectionTagsState.setSelected(context.collection);
+    context.selectedCollectionId = context.collection.id;
     output = captureConsole();
   });
   afterEach(() => output.restore());
@@ -566,7 +559,7 @@ describe('failures', () => {
     ['fetchMyCollections', () => fetchMyCollections(context), 'collections/'],
     ['addRemoveSetToCollection', () => addRemoveSetToCollection(context, 'set-05', true), '/group/'],
   ])('%s fails at once, unsent and unlogged, with no collection selected', async (_name, call, pathPart) => {
-    unselect();
+    context.selectedCollectionId = undefined;
     const before = api().state.requests.length;
     await expect(call()).rejects.toThrow('no collection selected');
     expect(api().state.requests.slice(before).some((r) => r.rawPath.includes(pathPart))).toBe(false);
@@ -574,7 +567,7 @@ describe('failures', () => {
   });
 
   it('the other reads with no collection selected fail through their own convention', async () => {
-    unselect();
+    context.selectedCollectionId = undefined;
     expect(await fetchMyProducts(context)).toEqual([]);
     await expect(fetchUserProductCount(context)).rejects.toThrow('no collection selected');
   });

@@ -1,4 +1,3 @@
-import { currencyState } from '../../core/CurrencyState';
 import { Collection } from '../../models/Collection';
 import { CollectionDetails } from '../../models/CollectionDetails';
 import { CollectionPriceHistoryPoint } from '../../models/CollectionPriceHistoryPoint';
@@ -45,7 +44,7 @@ import {
 } from './request';
 
 async function sendForJson(context: RequestContext, options: Omit<SendOptions, 'headers'>): Promise<unknown> {
-  const response = await send({ ...options, headers: headers(context.userAccountState) });
+  const response = await send({ ...options, headers: headers(context) });
   return parseJson(readText(response));
 }
 
@@ -71,8 +70,8 @@ async function requestMyProducts(
       limit: size,
       offset,
       productIds,
-      currency: currencyState.currentAbbr,
-      collectionId: selectedCollectionId(),
+      currency: context.currencyCode,
+      collectionId: selectedCollectionId(context),
       ...sortQuery(sortOption),
     }),
   );
@@ -92,7 +91,7 @@ export function fetchUserProductCount(context: RequestContext): Promise<number> 
     const username = usernameOf(context);
     const reply = await getJson(context, apiPath`collections/${username}/products/count`, {
       username,
-      collectionId: selectedCollectionId(),
+      collectionId: selectedCollectionId(context),
     });
     return JsonReader.of('fetchUserProductCount', reply).intText('count');
   });
@@ -108,7 +107,7 @@ export function fetchUserProductDetails(
     UserProductDetails.fromJson(
       await getJson(context, apiPath`collections/${usernameOf(context)}/products/${productId}`, {
         currency,
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
         details,
       }),
     ),
@@ -137,9 +136,9 @@ export function changeSubTypeQty(
       method: post ? 'POST' : 'DELETE',
       url: apiUri(apiPath`collections/${usernameOf(context)}/products/${productId}`, {
         currency,
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
       }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody(body),
     });
     if (response.status !== 200) return undefined;
@@ -166,7 +165,7 @@ export function changeSubTypeQty(
 export async function fetchUserProductUngradedSubTypes(context: RequestContext, productId: string): Promise<UserProductSubType[]> {
   const [catalogue, holding] = await Promise.all([
     fetchProductDetails(context, productId, { details: false }),
-    fetchUserProductDetails(context, productId, currencyState.currentAbbr, { details: false }),
+    fetchUserProductDetails(context, productId, context.currencyCode, { details: false }),
   ]);
   return catalogue.productDetails.ungradedSubTypes.map((variant) => {
     const held = holding.ungradedSubTypes.find((h) => h.productSubType === variant.productSubType);
@@ -186,11 +185,11 @@ export function updateOverridePrices(
   overrides: readonly OverridePrice[],
 ): Promise<UpdateOverridePricesResponse | undefined> {
   return emptyOnFailure('updateOverridePrices', undefined, async () => {
-    const collectionId = selectedCollectionId();
+    const collectionId = selectedCollectionId(context);
     const reply = await sendForJson(context, {
       method: 'PUT',
       url: apiUri(apiPath`collections/${usernameOf(context)}/products/${productId}/price-overrides`, { collectionId }),
-      body: jsonBody({ currency: currencyState.currentAbbr, data: overrides.map((o) => o.toJson()), collectionId }),
+      body: jsonBody({ currency: context.currencyCode, data: overrides.map((o) => o.toJson()), collectionId }),
     });
     return UpdateOverridePricesResponse.fromJson(reply, productId);
   });
@@ -206,9 +205,9 @@ export function getPurchasePrices(
       method: 'GET',
       url: apiUri(apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`, {
         currency,
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
       }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     // What was paid stays off the device log; the status is enough to debug with.
     log(`getPurchasePrices status ${response.status}`);
@@ -226,9 +225,9 @@ export function updatePurchasePrices(
       method: 'PUT',
       url: apiUri(apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`),
       body: jsonBody({
-        currency: currencyState.currentAbbr,
+        currency: context.currencyCode,
         data: costItems.map((item) => item.toJson()),
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
       }),
     });
     const r = JsonReader.of('UpdatePurchasePricesResponse', reply);
@@ -242,12 +241,12 @@ export function updatePurchasePrices(
 
 /** Adds (add true) or removes every card of a set in the selected collection; a refused change fails. */
 export async function addRemoveSetToCollection(context: RequestContext, groupId: string, add: boolean): Promise<void> {
-  const collectionId = selectedCollectionId();
+  const collectionId = selectedCollectionId(context);
   return passOnFailure('addRemoveSetToCollection', async () => {
     const response = await send({
       method: add ? 'POST' : 'DELETE',
       url: apiUri(apiPath`collections/${usernameOf(context)}/group/${groupId}`, { collectionId }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     requireSuccess(response);
   });
@@ -263,7 +262,7 @@ export function fetchCollectionDetails(
   return passOnFailure('fetchCollectionDetails', async () => {
     const reply = await getJson(context, apiPath`collections/${usernameOf(context)}/category/${categoryId}`, {
       days: 200,
-      collectionId: selectedCollectionId(),
+      collectionId: selectedCollectionId(context),
       ...(langCode === undefined ? {} : { language: langCode }),
     });
     return new FetchCollectionDetailsResponse({
@@ -278,7 +277,7 @@ export function fetchMyCollectionOverview(context: RequestContext): Promise<Coll
   return passOnFailure('fetchMyCollectionOverview', async () => {
     const reply = await getJson(context, apiPath`collections/${usernameOf(context)}/overview`, {
       days: 200,
-      collectionId: selectedCollectionId(),
+      collectionId: selectedCollectionId(context),
     });
     const data = JsonReader.of('CollectionDetails', reply).optObject('data');
     const priceHistory = data?.optList('historical_values', (item) => CollectionPriceHistoryPoint.read(item)) ?? [];
@@ -292,7 +291,7 @@ export function fetchMyCollectionOverview(context: RequestContext): Promise<Coll
 
 /** One summary per catalogue category held in the selected collection. */
 export async function fetchMyCollections(context: RequestContext): Promise<Collection[]> {
-  const collectionId = selectedCollectionId();
+  const collectionId = selectedCollectionId(context);
   return emptyOnFailure('fetchMyCollections', [], async () =>
     Collection.fromJson(await getJson(context, apiPath`collections/${usernameOf(context)}`, { collectionId })),
   );
@@ -303,7 +302,7 @@ export function getProfitLoss(context: RequestContext, currency: string): Promis
     ProfitLossSummary.fromJson(
       await getJson(context, apiPath`collections/${usernameOf(context)}/profit-loss`, {
         currency,
-        collectionId: selectedCollectionId(),
+        collectionId: selectedCollectionId(context),
       }),
     ),
   );
@@ -351,7 +350,7 @@ export async function batchAction(
     const response = await send({
       method: 'PUT',
       url: apiUri(apiPath`collections/${usernameOf(context)}/products/bulk-operation`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({
         operation: action,
         sourceCollectionId: source.id,
@@ -438,7 +437,7 @@ export function updateCollectionOrder(context: RequestContext, tags: readonly Co
       await send({
         method: 'PUT',
         url: apiUri(apiPath`accounts/${usernameOf(context)}/collections`),
-        headers: headers(context.userAccountState),
+        headers: headers(context),
         body: jsonBody({ collectionsOrdering: tags.map((tag, i) => ({ id: tag.id, ordering: i + 1 })) }),
       }),
     );

@@ -1,32 +1,55 @@
 import { config } from '../../config';
-import type { ModalPresenter } from '../../core/ModalPresenter';
-import { collectionTagsState } from '../../core/CollectionTagsState';
-import type { UserAccountState } from '../../core/UserAccountState';
-import { pelmoraAppState } from '../../core/PelmoraAppState';
 import type { SelectedSortOption } from '../../models/SelectedSortOption';
 import { httpClient } from '../../platform/http';
 import type { HttpMethod, HttpResponse } from '../../platform/http.types';
 import { describeError, log } from '../log';
 import { decodeByContentType, decodeUtf8 } from './charset';
 
-/** What a request function needs of the calling view: the identity and a place for dialogs. */
-export interface RequestContext {
-  readonly userAccountState: UserAccountState;
-  readonly modals: ModalPresenter;
+/** The install's identity as requests send it: the username in paths, the token as `Authorization`. */
+export interface RequestIdentity {
+  readonly username: string;
+  readonly token: string;
 }
 
-/** The common headers, in the order the server has always seen them. */
+/**
+ * What the request functions read of the running app, each value at the moment
+ * of the call. The root fills one in from the app states; tests build their own.
+ */
+export interface RequestContext {
+  /** None until an identity is restored or created. */
+  readonly identity: RequestIdentity | undefined;
+  /** Sent as X-Session-Token; the empty text before the first session. */
+  readonly sessionToken: string;
+  /** None until the collections are first loaded. */
+  readonly selectedCollectionId: string | undefined;
+  /** The display currency's code, for the requests that carry amounts. */
+  readonly currencyCode: string;
+  /** The places service's key, from the session reply. */
+  readonly placesKey: string;
+  /** Shows a server's message in the error dialog and returns at once. */
+  readonly showErrorMessage: (message: string) => void;
+}
+
+/** What the header sets read: the session, and the identity for the user token. */
+export type HeaderContext = Pick<RequestContext, 'sessionToken'> & { readonly identity?: RequestIdentity | undefined };
+
+/**
+ * The common headers, in the order the server has always seen them. Without a
+ * context only the first three (the new-account request); `userToken` false
+ * leaves out `Authorization`.
+ */
 export function headers(
-  userAccountState?: UserAccountState,
-  { includeSession = true }: { includeSession?: boolean } = {},
+  context: HeaderContext | undefined,
+  { userToken = true }: { userToken?: boolean } = {},
 ): Record<string, string> {
   const result: Record<string, string> = {
     Accept: 'application/json',
     Connection: 'Keep-Alive',
     'Keep-Alive': 'timeout=5, max=1000',
   };
-  if (includeSession) result['X-Session-Token'] = pelmoraAppState.sessionToken;
-  if (userAccountState) result.Authorization = userAccountState.profile?.token ?? '';
+  if (context === undefined) return result;
+  result['X-Session-Token'] = context.sessionToken;
+  if (userToken) result.Authorization = context.identity?.token ?? '';
   return result;
 }
 
@@ -37,10 +60,10 @@ export class NoIdentityError extends Error {
   }
 }
 
-export function usernameOf(context: RequestContext): string {
-  const profile = context.userAccountState.profile;
-  if (!profile) throw new NoIdentityError();
-  return profile.username;
+export function usernameOf(context: Pick<RequestContext, 'identity'>): string {
+  const identity = context.identity;
+  if (!identity) throw new NoIdentityError();
+  return identity.username;
 }
 
 export class NoCollectionSelectedError extends Error {
@@ -51,10 +74,10 @@ export class NoCollectionSelectedError extends Error {
 }
 
 /** Read at the moment of the call; before the collections load the request fails unsent. */
-export function selectedCollectionId(): string {
-  const selected = collectionTagsState.selected;
-  if (!selected) throw new NoCollectionSelectedError();
-  return selected.id;
+export function selectedCollectionId(context: Pick<RequestContext, 'selectedCollectionId'>): string {
+  const id = context.selectedCollectionId;
+  if (id === undefined) throw new NoCollectionSelectedError();
+  return id;
 }
 
 // -- Addresses ---------------------------------------------------------------
@@ -166,7 +189,7 @@ export async function getJson(
   query?: Query,
   read: (response: HttpResponse) => string = readText,
 ): Promise<unknown> {
-  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context.userAccountState) });
+  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context) });
   return parseJson(read(response));
 }
 

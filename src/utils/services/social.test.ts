@@ -1,10 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-
 import { socialStore } from '../../../fake-api/stores/social';
 import { setupFakeApi } from '../../../fake-api/testing';
-import { ModalHost } from '../../core/ModalHost';
-import { pelmoraAppState } from '../../core/PelmoraAppState';
 import { SelectedSortOption } from '../../models/SelectedSortOption';
 import { SortOption } from '../../models/SortOption';
 import { SortOrder } from '../../models/SortOrder';
@@ -46,15 +41,8 @@ beforeAll(async () => {
   me = await signedInContext();
 });
 
-/** Makes `session` the signed-in one for the requests that follow. */
-function use(session: Session): Session {
-  pelmoraAppState.sessionToken = session.sessionToken;
-  return session;
-}
-
 afterEach(() => {
-  use(me);
-  me.modals.entries.forEach((entry) => me.modals.close(entry.id));
+  me.errorMessages.length = 0;
 });
 
 function image(contentId: string): UploadImage {
@@ -72,10 +60,6 @@ function lastRequest() {
     body: request.body,
     headers: request.headers,
   };
-}
-
-function showRenderedModals(context: RequestContext): void {
-  render(createElement(ModalHost, { presenter: context.modals }));
 }
 
 function noProfile(context: RequestContext) {
@@ -278,14 +262,13 @@ describe('posts', () => {
 
   it('shows the server message when a post is refused, and reports false', async () => {
     expect(await createSocialPost(me, '', [])).toBe(false);
-    showRenderedModals(me);
-    expect(screen.getByText('A post needs text or an image')).toBeTruthy();
+    expect(me.errorMessages).toEqual(['A post needs text or an image']);
   });
 
   it('reports false without a dialog when the refusal carries no message', async () => {
     api().fail({ method: 'POST', path: `social/${me.username}/posts`, fault: { kind: 'status', status: 502, body: '<html>Bad Gateway</html>' } });
     expect(await createSocialPost(me, 'x', [])).toBe(false);
-    expect(me.modals.entries).toHaveLength(0);
+    expect(me.errorMessages).toEqual([]);
   });
 
   it('likes and unlikes a post and a comment, and counts them', async () => {
@@ -342,8 +325,7 @@ describe('comments', () => {
   it('shows the server message and flags an error when the delete is refused', async () => {
     const result = await deleteComment(me, 'post-0001', 'post-0001-c1');
     expect(result.error).toBe(true);
-    showRenderedModals(me);
-    expect(screen.getByText('You can only delete your own comments')).toBeTruthy();
+    expect(me.errorMessages).toEqual(['You can only delete your own comments']);
   });
 });
 
@@ -397,13 +379,12 @@ describe('search and activity', () => {
   });
 
   it('tells the user of another account\'s like and comment, newest first, unread until seen', async () => {
-    const author = use(await signedInContext());
+    const author = await signedInContext();
     await createSocialPost(author, 'Look at this', []);
     const [own] = await getSocialPosts(author, undefined, { own: true });
-    const other = use(await signedInContext());
+    const other = await signedInContext();
     await likePostOrComment(other, own?.id ?? '', { liked: true });
     await writeComment(other, own?.id ?? '', 'Wow');
-    use(author);
 
     const store = socialStore(api().state);
     const seededUnread = 4;
@@ -421,7 +402,7 @@ describe('search and activity', () => {
 
 describe('blocks', () => {
   it('lists, adds and removes blocks', async () => {
-    const session = use(await signedInContext());
+    const session = await signedInContext();
     const seeded = await fetchBlockedUsers(session);
     expect(seeded.map((b) => b.blocked.handle)).toEqual(['bennyboosters']);
     const id = await blockUserHandle(session, 'finnfoils');
@@ -431,7 +412,7 @@ describe('blocks', () => {
   });
 
   it('hides a blocked user from search', async () => {
-    const session = use(await signedInContext());
+    const session = await signedInContext();
     await blockUserHandle(session, 'devon.tcg');
     expect(await getUserSearchResults(session, { searchString: 'devon' })).toEqual([]);
   });
@@ -487,8 +468,7 @@ describe('showcase and profile', () => {
     const long = 'x'.repeat(501);
     const result = await updateSocialProfile(me, long, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined);
     expect(result).toBeNull();
-    showRenderedModals(me);
-    expect(screen.getByText('Description is too long')).toBeTruthy();
+    expect(me.errorMessages).toEqual(['Description is too long']);
   });
 });
 

@@ -34,20 +34,11 @@ import {
   type QueryValue,
   type RequestContext,
 } from './request';
-import { showErrorModal } from './showErrorModal';
+import { showServerMessage } from './showErrorModal';
 
 // Replies and bodies carry what users wrote; the console gets the status only.
 function logStatus(name: string, response: HttpResponse): void {
   log(`${name} status ${response.status}`);
-}
-
-/** The error dialog when the failed reply carries a server message; nothing when it does not. */
-export function showServerMessage(context: RequestContext, body: string): void {
-  try {
-    showErrorModal(context, body);
-  } catch {
-    // Not {"message": text}: the caller's own failure line says enough.
-  }
 }
 
 /** A 2xx reply passes; any other shows the server's message, when it has one, and fails. */
@@ -85,7 +76,7 @@ async function requestSocialPosts(
     await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/posts`, query),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     }),
   );
   return SocialPost.fromJsonList(parseJson(readUtf8(response)));
@@ -105,7 +96,7 @@ export function getSocialPost(context: RequestContext, postId: string): Promise<
     const response = await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/posts/${postId}`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     return SocialPost.read(JsonReader.of('SocialPost', parseJson(readUtf8(response))).object('post'));
   });
@@ -116,7 +107,7 @@ export function createSocialPost(context: RequestContext, postText: string, cont
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`social/${usernameOf(context)}/posts`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ postText, postType: 'post', content: content.map((image) => image.toJson()) }),
     });
     requireSuccessShowing(context, response, readText(response));
@@ -129,7 +120,7 @@ export function deleteSocialPost(context: RequestContext, postId: string): Promi
     const response = await send({
       method: 'DELETE',
       url: apiUri(apiPath`social/${usernameOf(context)}/posts/${postId}`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     logStatus('deleteSocialPost', response);
     return isSuccess(response);
@@ -163,7 +154,7 @@ export function sendLikeOrReport(
     let body = '';
     if (comment !== undefined) body = jsonBody({ report: { comment } });
     else if (liked !== undefined) body = jsonBody({ liked: liked ? 'true' : 'false' });
-    const response = await send({ method: 'PUT', url: apiUri(path), headers: headers(context.userAccountState), body });
+    const response = await send({ method: 'PUT', url: apiUri(path), headers: headers(context), body });
     logStatus('likePostOrComment', response);
     if (!isSuccess(response)) return { accepted: false, likes: undefined };
     let reply: unknown = null;
@@ -199,7 +190,7 @@ export function getComments(
     const response = await send({
       method: 'GET',
       url: apiUri(apiPath`social/${username}/posts/${postId}/comments`, query),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     return Comment.fromJson(parseJson(readUtf8(response)), username);
   });
@@ -216,7 +207,7 @@ export function writeComment(
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`social/${username}/posts/${postId}/comments`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody(parentCommentId === undefined ? { commentText } : { commentText, parentCommentId }),
     });
     return Comment.read(JsonReader.of('Comment', parseJson(readUtf8(response))).object('comment'), username);
@@ -229,7 +220,7 @@ export function deleteComment(context: RequestContext, postId: string, commentId
     const response = await send({
       method: 'DELETE',
       url: apiUri(apiPath`social/${username}/posts/${postId}/comments/${commentId}`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     const text = readUtf8(response);
     requireSuccessShowing(context, response, text);
@@ -251,7 +242,7 @@ export function getFollows(
     const response = await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/follows`, Object.keys(query).length > 0 ? query : undefined),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     logStatus('getFollows', response);
     return Follow.fromJsonList(parseJson(readText(response)));
@@ -269,7 +260,7 @@ export function createFollow(
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`social/${usernameOf(context)}/follows`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody(body),
     });
     return Follow.fromJson(parseJson(readText(response)));
@@ -281,7 +272,7 @@ export function deleteFollow(context: RequestContext, followId: string): Promise
     const response = await send({
       method: 'DELETE',
       url: apiUri(apiPath`social/${usernameOf(context)}/follows/${followId}`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     logStatus('deleteFollow', response);
     return isSuccess(response);
@@ -322,7 +313,7 @@ export function getUserSearchResults(
         likedPostId,
         searchHandle,
       }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     logStatus('getUserSearchResults', response);
     return UserSearchResult.fromJsonList(parseJson(readText(response)));
@@ -334,7 +325,7 @@ async function requestHashtagSearchResults(context: RequestContext, searchString
     await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/hashtags`, { searchString }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     }),
   );
   return HashtagSearchResult.fromJson(parseJson(readUtf8(response)));
@@ -354,7 +345,7 @@ export function fetchActivity(context: RequestContext, offset: number): Promise<
     const response = await send({
       method: 'GET',
       url: apiUri(apiPath`social/${usernameOf(context)}/activity`, { offset, limit: 20 }),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     logStatus('fetchActivity', response);
     return Activity.fromJson(parseJson(readUtf8(response)));
@@ -367,7 +358,7 @@ export async function fetchBlockedUsers(context: RequestContext, { offset }: { o
   const response = await send({
     method: 'GET',
     url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users`, offset === undefined ? { limit: 20 } : { limit: 20, offset }),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
   });
   return BlockedUser.fromJsonList(parseJson(readUtf8(response)));
 }
@@ -377,7 +368,7 @@ export async function blockUserHandle(context: RequestContext, handle: string): 
   const response = await send({
     method: 'POST',
     url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
     body: jsonBody({ blockedHandle: handle }),
   });
   logStatus('blockUserHandle', response);
@@ -388,7 +379,7 @@ export async function unblockUser(context: RequestContext, blockId: string): Pro
   const response = await send({
     method: 'DELETE',
     url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users/${blockId}`),
-    headers: headers(context.userAccountState),
+    headers: headers(context),
   });
   logStatus('unblockUser', response);
   const text = readText(response);
@@ -423,7 +414,7 @@ export function getShowcase(
     const response = await send({
       method: 'GET',
       url: apiUri(apiPath`data/showcase/${referenceId}`, query),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
     });
     logStatus('getShowcase', response);
     return FetchShowcaseResponse.fromJson(parseJson(readUtf8(response)));
@@ -450,7 +441,7 @@ export function updateSocialProfile(
     const response = await send({
       method: 'PUT',
       url: apiUri(apiPath`social/${usernameOf(context)}/profile`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({
         description: description ?? null,
         links: Object.fromEntries(Object.entries(links).map(([network, value]) => [network, value ?? null])),

@@ -37,7 +37,7 @@ export function createUploadUrl(
     const response = await send({
       method: 'POST',
       url: apiUri(apiPath`social/${usernameOf(context)}/create-signed-s3-upload-url`),
-      headers: headers(context.userAccountState),
+      headers: headers(context),
       body: jsonBody({ mimeType: image.contentMimeType, imageType }),
     });
     const target = ContentUploadUrl.fromJson(parseJson(readText(response)));
@@ -63,7 +63,7 @@ export async function uploadProfilePic(context: RequestContext, file: PickedFile
   const response = await send({
     method: 'GET',
     url: apiUri(apiPath`accounts/${usernameOf(context)}/profile-photo`),
-    headers: headers(),
+    headers: headers(context, { userToken: false }),
   });
   const presignedUrl = JsonReader.of('uploadProfilePic', parseJson(readText(response))).string('presigned_url');
   // A reply that is not an address fails here, before the file is read.

@@ -1,8 +1,4 @@
-import { act, render, screen, fireEvent } from '@testing-library/react-native';
-
 import { setupFakeApi } from '../../../fake-api/testing';
-import { ModalHost } from '../../core/ModalHost';
-import { pelmoraAppState } from '../../core/PelmoraAppState';
 import { captureConsole, makeRequestContext } from '../../testing/requestContext';
 import {
   apiPath,
@@ -20,8 +16,8 @@ import {
   requireSuccess,
   send,
   StatusError,
+  type HeaderContext,
   type Query,
-  type RequestContext,
 } from './request';
 import { showErrorModal } from './showErrorModal';
 
@@ -37,13 +33,13 @@ interface Echo {
 }
 
 async function echo(
-  context: RequestContext | undefined,
-  options: { name?: string; query?: Query; method?: 'GET' | 'POST'; body?: string; includeSession?: boolean } = {},
+  context: HeaderContext | undefined,
+  options: { name?: string; query?: Query; method?: 'GET' | 'POST'; body?: string; userToken?: boolean } = {},
 ): Promise<Echo> {
   const response = await send({
     method: options.method ?? 'GET',
     url: apiUri(apiPath`__fake/echo/${options.name ?? 'x'}`, options.query),
-    headers: headers(context?.userAccountState, { includeSession: options.includeSession ?? true }),
+    headers: headers(context, { userToken: options.userToken ?? true }),
     body: options.body,
   });
   return parseJson(readText(response)) as Echo;
@@ -54,23 +50,19 @@ function bytesUrl(hex: string, type: string | null, status = 200): string {
 }
 
 async function getBytes(hex: string, type: string | null) {
-  return send({ method: 'GET', url: bytesUrl(hex, type), headers: headers() });
+  return send({ method: 'GET', url: bytesUrl(hex, type), headers: headers(undefined) });
 }
 
-afterEach(() => {
-  pelmoraAppState.sessionToken = '';
-});
-
 describe('header sets', () => {
-  const context = makeRequestContext({ username: 'ann', token: 'user-token-1' });
+  const context = makeRequestContext({ identity: { username: 'ann', token: 'user-token-1' } });
   const names = (e: Echo) => e.headers.map(([name]) => name).filter((n) => n !== 'Host');
 
   it.each([
     ['full', context, true, ['Accept', 'Connection', 'Keep-Alive', 'X-Session-Token', 'Authorization']],
-    ['no user token', undefined, true, ['Accept', 'Connection', 'Keep-Alive', 'X-Session-Token']],
-    ['basic', undefined, false, ['Accept', 'Connection', 'Keep-Alive']],
-  ] as const)('%s sends exactly its headers, in order', async (_name, ctx, includeSession, expected) => {
-    const reply = await echo(ctx, { includeSession });
+    ['no user token', context, false, ['Accept', 'Connection', 'Keep-Alive', 'X-Session-Token']],
+    ['basic', undefined, true, ['Accept', 'Connection', 'Keep-Alive']],
+  ] as const)('%s sends exactly its headers, in order', async (_name, ctx, userToken, expected) => {
+    const reply = await echo(ctx, { userToken });
     expect(names(reply)).toEqual(expected);
     const values = Object.fromEntries(reply.headers);
     expect(values).toMatchObject({ Accept: 'application/json', Connection: 'Keep-Alive', 'Keep-Alive': 'timeout=5, max=1000' });
@@ -80,7 +72,7 @@ describe('header sets', () => {
     const values = Object.fromEntries((await echo(context)).headers);
     expect(values.Authorization).toBe('user-token-1');
     expect(values['X-Session-Token']).toBe('');
-    pelmoraAppState.sessionToken = 'session-9';
+    context.sessionToken = 'session-9';
     expect(Object.fromEntries((await echo(context)).headers)['X-Session-Token']).toBe('session-9');
   });
 });
@@ -169,7 +161,7 @@ describe('status rules', () => {
 
 describe('failure conventions', () => {
   const readEcho = () =>
-    send({ method: 'GET', url: apiUri('__fake/echo/x'), headers: headers() }).then((r) => parseJson(readText(r)));
+    send({ method: 'GET', url: apiUri('__fake/echo/x'), headers: headers(undefined) }).then((r) => parseJson(readText(r)));
 
   it('empty value: a malformed reply logs one line and resolves to the empty value', async () => {
     api().fail({ method: 'GET', path: '__fake/echo/x', fault: { kind: 'garbage' } });
@@ -186,7 +178,7 @@ describe('failure conventions', () => {
     const out = captureConsole();
     try {
       const result = await emptyOnFailure('fetchThings', null, () =>
-        send({ method: 'GET', url: 'http://127.0.0.1:1/none', headers: headers() }),
+        send({ method: 'GET', url: 'http://127.0.0.1:1/none', headers: headers(undefined) }),
       );
       expect(result).toBeNull();
       expect(out.text()).toMatch(/^fetchThings Error: NetworkError: /);
@@ -231,26 +223,10 @@ describe('failure conventions', () => {
 });
 
 describe('showErrorModal', () => {
-  it('shows the server message under "Error" and closes on OK', async () => {
+  it('hands the server message to the context', () => {
     const context = makeRequestContext();
-    render(<ModalHost presenter={context.modals} />);
-    await act(async () => {
-      showErrorModal(context, '{"message":"Handle already taken"}');
-    });
-    expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText('Handle already taken')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText('Handle already taken')).toBeNull();
-  });
-
-  it('closes when the barrier is tapped', async () => {
-    const context = makeRequestContext();
-    render(<ModalHost presenter={context.modals} />);
-    await act(async () => {
-      showErrorModal(context, '{"message":"Nope"}');
-    });
-    fireEvent.press(screen.getByTestId('modal-barrier'));
-    expect(screen.queryByText('Nope')).toBeNull();
+    showErrorModal(context, '{"message":"Handle already taken"}');
+    expect(context.errorMessages).toEqual(['Handle already taken']);
   });
 
   it.each(['<html>502 Bad Gateway</html>', '[]', '{"error":"x"}', '{"message":3}'])(
@@ -258,7 +234,7 @@ describe('showErrorModal', () => {
     (body) => {
       const context = makeRequestContext();
       expect(() => showErrorModal(context, body)).toThrow();
-      expect(context.modals.entries).toHaveLength(0);
+      expect(context.errorMessages).toEqual([]);
     },
   );
 });

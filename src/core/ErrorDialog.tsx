@@ -1,19 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AlertDialog } from '../../core/AlertDialog';
-import { ErrorResponse } from '../../models/ErrorResponse';
-import { accentColor } from '../../theme/theme_constants';
-import { useAppTheme } from '../../theme/theme_manager';
-import type { RequestContext } from './request';
+import { accentColor } from '../theme/theme_constants';
+import { useAppTheme } from '../theme/theme_manager';
+import { AlertDialog } from './AlertDialog';
+import type { ModalPresenter } from './ModalPresenter';
 
-/**
- * Shows the server's message of a failed reply and returns at once. A body
- * that is not {"message": text} throws, so the caller's failure path logs it.
- */
-export function showErrorModal(context: RequestContext, body: string): void {
-  const { message } = ErrorResponse.fromJsonString(body);
-  context.modals.show((close) => <ErrorDialog message={message} onClose={close} />, { dismissible: true });
+/** The dialog of a refused request: the server's message under "Error", closed by "OK" or a tap outside. */
+export function showErrorDialog(modals: ModalPresenter, message: string): void {
+  modals.show((close) => <ErrorDialog message={message} onClose={close} />, { dismissible: true });
 }
 
 function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../models/json';
 import { describeError, log } from '../utils/log';
+import { isJsonObject } from './json';
 
 /** The install's identity. The token is a secret: memory and the secure store only. */
 export class UserProfile {
