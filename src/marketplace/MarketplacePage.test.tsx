@@ -73,7 +73,8 @@ function showPage(kind: PageEnum): void {
 /** The Marketplace tab of a fresh frame, shown once with the start-up's reload mark. */
 async function renderMarketplace(settings: Partial<Pick<PelmoraAppState, 'marketplaceEnabled' | 'marketplacePlaceholderImageUrl' | 'gridView'>> = {}) {
   const pelmoraAppState = new PelmoraAppState();
-  Object.assign(pelmoraAppState, { marketplaceEnabled: true, ...settings });
+  // The page's requests carry the session of the app state they are given.
+  Object.assign(pelmoraAppState, { sessionToken: context.sessionToken, marketplaceEnabled: true, ...settings });
   pelmoraAppState.markPageForReload([PageEnum.marketplacePage], ReloadType.soft);
   const since = api().state.requests.length;
   renderWithProviders(<PelmoraTabFrame routes={routes} />, {

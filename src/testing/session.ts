@@ -3,7 +3,7 @@ import type { ModalPresenter } from '../core/ModalPresenter';
 import { pelmoraAppState } from '../core/PelmoraAppState';
 import { UserAccountState } from '../core/UserAccountState';
 import { UserProfile } from '../models/UserProfile';
-import { apiPath, apiUri, headers, jsonBody, parseJson, readText, send, type RequestContext } from '../utils/services/request';
+import { apiPath, jsonBody, requestJson, type RequestContext } from '../utils/services/request';
 import { makeRequestContext, type TestRequestContext } from './requestContext';
 
 interface Account {
@@ -13,16 +13,12 @@ interface Account {
 }
 
 async function createAccountWithSession(): Promise<Account> {
-  const created = await send({ method: 'POST', url: apiUri('accounts'), headers: headers(undefined) });
-  const { username, token } = parseJson(readText(created)) as { username: string; token: string };
-  const session = await send({
-    method: 'POST',
-    url: apiUri(apiPath`accounts/${username}/session`),
-    headers: headers({ identity: { username, token }, sessionToken: '' }),
-    body: jsonBody({ version: '1.0.0', device: 'android' }),
-  });
-  const sessionToken = (parseJson(readText(session)) as { token: string }).token;
-  return { username, token, sessionToken };
+  const { username, token } = (await requestJson(undefined, { method: 'POST', path: 'accounts' })) as { username: string; token: string };
+  const session = (await requestJson(
+    { identity: { username, token }, sessionToken: '' },
+    { method: 'POST', path: apiPath`accounts/${username}/session`, body: jsonBody({ version: '1.0.0', device: 'android' }) },
+  )) as { token: string };
+  return { username, token, sessionToken: session.token };
 }
 
 /** A fresh account on the fake server with an open session, in a context of its own (no app state). */

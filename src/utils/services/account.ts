@@ -1,42 +1,38 @@
-import { UserProfile } from '../../models/UserProfile';
 import { Account } from '../../models/Account';
 import { JsonReader } from '../../models/json';
 import { NewSessionResponse } from '../../models/NewSessionResponse';
 import { NotificationSettingGroup } from '../../models/NotificationSettingGroup';
 import { UpdateNicknameResponse } from '../../models/UpdateNicknameResponse';
+import { UserProfile } from '../../models/UserProfile';
 import { appInfo } from '../../platform/appInfo';
 import { NetworkError } from '../../platform/http.types';
 import { describeError, log } from '../log';
 import {
   apiPath,
-  apiUri,
   emptyOnFailure,
-  headers,
+  getJson,
   isSuccess,
   jsonBody,
   logFailure,
   parseJson,
   passOnFailure,
+  readReply,
   readText,
-  readUtf8,
   type HeaderContext,
   type RequestContext,
+  requestJson,
   requireOk,
   requireSuccess,
   selectedCollectionId,
-  send,
+  sendApi,
   usernameOf,
 } from './request';
 import { showErrorModal } from './showErrorModal';
 
+/** The one request sent without a session, and so without a context. */
 export function postNewUserProfile(): Promise<UserProfile> {
   return passOnFailure('postNewUserProfile', async () => {
-    const response = await send({
-      method: 'POST',
-      url: apiUri('accounts'),
-      headers: headers(undefined),
-    });
-    const profile = UserProfile.fromJson(parseJson(readText(response)));
+    const profile = UserProfile.fromJson(await requestJson(undefined, { method: 'POST', path: 'accounts' }));
     if (!profile) throw new Error('the new account reply holds no profile');
     return profile;
   });
@@ -44,15 +40,15 @@ export function postNewUserProfile(): Promise<UserProfile> {
 
 /** Sends the previous session token, the empty text on the first call. */
 export function createNewSession(context: RequestContext): Promise<NewSessionResponse> {
-  return passOnFailure('createNewSession', async () => {
-    const response = await send({
-      method: 'POST',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/session`),
-      headers: headers(context),
-      body: jsonBody({ version: appInfo.versionName(), device: 'android' }),
-    });
-    return NewSessionResponse.fromJson(parseJson(readText(response)));
-  });
+  return passOnFailure('createNewSession', async () =>
+    NewSessionResponse.fromJson(
+      await requestJson(context, {
+        method: 'POST',
+        path: apiPath`accounts/${usernameOf(context)}/session`,
+        body: jsonBody({ version: appInfo.versionName(), device: 'android' }),
+      }),
+    ),
+  );
 }
 
 export async function fetchAccount(
@@ -61,12 +57,9 @@ export async function fetchAccount(
 ): Promise<Account> {
   try {
     const path = apiPath`accounts/${usernameOf(context)}`;
-    const response = await send({
-      method: 'GET',
-      url: includeCollectionId ? apiUri(path, { collectionId: selectedCollectionId(context) }) : apiUri(path),
-      headers: headers(context),
-    });
-    return Account.fromJson(parseJson(readText(response)));
+    return Account.fromJson(
+      await getJson(context, path, includeCollectionId ? { collectionId: selectedCollectionId(context) } : undefined),
+    );
   } catch (error) {
     logFailure('fetchAccount', error);
     log(`fetchAccount stacktrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -77,14 +70,11 @@ export async function fetchAccount(
 /** Registers the device's push token; the reply is not used. */
 export async function upsertDeviceInfo(context: HeaderContext, pushToken: string): Promise<unknown> {
   try {
-    const username = context.identity?.username ?? '';
-    const response = await send({
+    return await requestJson(context, {
       method: 'POST',
-      url: apiUri(apiPath`accounts/${username}/device`),
-      headers: headers(context),
+      path: apiPath`accounts/${context.identity?.username ?? ''}/device`,
       body: jsonBody({ fcmToken: pushToken }),
     });
-    return parseJson(readText(response));
   } catch (error) {
     log(`upsertDeviceInfo: ${describeError(error)}`);
     return false;
@@ -93,15 +83,9 @@ export async function upsertDeviceInfo(context: HeaderContext, pushToken: string
 
 /** The body is the caller's JSON text, sent as it is. */
 export function sendMetric(context: RequestContext, body: string): Promise<unknown> {
-  return passOnFailure('sendMetric', async () => {
-    const response = await send({
-      method: 'POST',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/metrics`),
-      headers: headers(context),
-      body,
-    });
-    return parseJson(readText(response));
-  });
+  return passOnFailure('sendMetric', () =>
+    requestJson(context, { method: 'POST', path: apiPath`accounts/${usernameOf(context)}/metrics`, body }),
+  );
 }
 
 /**
@@ -117,13 +101,12 @@ async function postSwitch<U extends boolean | undefined>(
   unreached: U,
 ): Promise<boolean | U> {
   try {
-    const response = await send({
+    const reply = await requestJson(context, {
       method: 'POST',
-      url: apiUri(path(usernameOf(context))),
-      headers: headers(context),
+      path: path(usernameOf(context)),
       body: jsonBody({ [key]: value }),
     });
-    return JsonReader.of(name, parseJson(readText(response))).bool(key);
+    return JsonReader.of(name, reply).bool(key);
   } catch (error) {
     logFailure(name, error);
     return error instanceof NetworkError ? unreached : false;
@@ -185,10 +168,10 @@ export function postDmFromFollowersOnly(context: RequestContext, value: boolean)
 export function toggleSharedPorfolio(context: RequestContext): Promise<boolean> {
   return passOnFailure('toggleSharedPorfolio', async () => {
     const collectionId = selectedCollectionId(context);
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/portfolio-sharing`, { collectionId }),
-      headers: headers(context),
+      path: apiPath`accounts/${usernameOf(context)}/portfolio-sharing`,
+      query: { collectionId },
     });
     if (response.status !== 200) throw new Error('Could not toggle shared portfolio');
     return JsonReader.of('toggleSharedPorfolio', parseJson(readText(response))).bool('enabled');
@@ -198,10 +181,9 @@ export function toggleSharedPorfolio(context: RequestContext): Promise<boolean> 
 /** On a refusal the server's message is shown, and the result is nothing. */
 export function updateHandle(context: RequestContext, handle: string): Promise<string | undefined> {
   return emptyOnFailure<string | undefined>('updateHandle', undefined, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/handle`),
-      headers: headers(context),
+      path: apiPath`accounts/${usernameOf(context)}/handle`,
       body: jsonBody({ handle }),
     });
     if (response.status !== 200) {
@@ -215,10 +197,9 @@ export function updateHandle(context: RequestContext, handle: string): Promise<s
 export function updateNickname(context: RequestContext, nickname: string): Promise<UpdateNicknameResponse> {
   return passOnFailure('updateNickname', async () => {
     const response = requireOk(
-      await send({
+      await sendApi(context, {
         method: 'POST',
-        url: apiUri(apiPath`accounts/${usernameOf(context)}/nickname`),
-        headers: headers(context),
+        path: apiPath`accounts/${usernameOf(context)}/nickname`,
         body: jsonBody({ nickname }),
       }),
     );
@@ -234,10 +215,9 @@ function formatYmd(date: Date): string {
 /** Records the date of birth and the acceptance of the social terms in one request. */
 export function updateDob(context: RequestContext, dateOfBirth: Date): Promise<boolean> {
   return emptyOnFailure('updateDob', false, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'PUT',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/date-of-birth`),
-      headers: headers(context),
+      path: apiPath`accounts/${usernameOf(context)}/date-of-birth`,
       body: jsonBody({ dateOfBirth: formatYmd(dateOfBirth), acceptTOS: 'true' }),
     });
     return isSuccess(response);
@@ -251,13 +231,12 @@ export function updateDob(context: RequestContext, dateOfBirth: Date): Promise<b
 export function updateLocation(context: RequestContext, rawData?: string | null): Promise<string | undefined> {
   return emptyOnFailure<string | undefined>('updateLocation', undefined, async () => {
     const store = typeof rawData === 'string';
-    const response = await send({
+    const response = await sendApi(context, {
       method: store ? 'PUT' : 'DELETE',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/location`),
-      headers: headers(context),
+      path: apiPath`accounts/${usernameOf(context)}/location`,
       body: jsonBody({ raw_metadata: store ? rawData : null }),
     });
-    const reply = parseJson(readUtf8(response));
+    const reply = parseJson(readReply(response, 'utf8'));
     if (!store) return undefined;
     requireSuccess(response);
     const r = JsonReader.of('updateLocation', reply);
@@ -266,33 +245,26 @@ export function updateLocation(context: RequestContext, rawData?: string | null)
 }
 
 export async function fetchNotificationSettings(context: RequestContext): Promise<NotificationSettingGroup> {
-  const response = await send({
-    method: 'GET',
-    url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/settings`),
-    headers: headers(context),
-  });
-  return NotificationSettingGroup.fromJson(parseJson(readText(response)));
+  return NotificationSettingGroup.fromJson(await getJson(context, apiPath`accounts/${usernameOf(context)}/notifications/settings`));
 }
 
 export async function postNotificationSettings(
   context: RequestContext,
   group: NotificationSettingGroup,
 ): Promise<NotificationSettingGroup> {
-  const response = await send({
-    method: 'PUT',
-    url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/settings`),
-    headers: headers(context),
-    body: group.getApiPayload(),
-  });
-  return NotificationSettingGroup.fromJson(parseJson(readText(response)));
+  return NotificationSettingGroup.fromJson(
+    await requestJson(context, {
+      method: 'PUT',
+      path: apiPath`accounts/${usernameOf(context)}/notifications/settings`,
+      body: group.getApiPayload(),
+    }),
+  );
 }
 
 // The server's status is read (a refusal is not reported as done); the reply itself is not.
 function postAccountAction(context: RequestContext, name: string, path: (username: string) => string): Promise<boolean> {
   return emptyOnFailure(name, false, async () => {
-    requireSuccess(
-      await send({ method: 'POST', url: apiUri(path(usernameOf(context))), headers: headers(context) }),
-    );
+    requireSuccess(await sendApi(context, { method: 'POST', path: path(usernameOf(context)) }));
     return true;
   });
 }
@@ -309,14 +281,9 @@ export function postResetAccount(context: RequestContext): Promise<boolean> {
 
 // Both counts come from one endpoint.
 function unreadCount(context: RequestContext, name: string, key: 'dmsUnread' | 'socialUnread'): Promise<number> {
-  return passOnFailure(name, async () => {
-    const response = await send({
-      method: 'GET',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/notifications/count`),
-      headers: headers(context),
-    });
-    return JsonReader.of(name, parseJson(readText(response))).intText(key);
-  });
+  return passOnFailure(name, async () =>
+    JsonReader.of(name, await getJson(context, apiPath`accounts/${usernameOf(context)}/notifications/count`)).intText(key),
+  );
 }
 
 export function getUnreadDms(context: RequestContext): Promise<number> {

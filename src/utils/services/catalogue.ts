@@ -19,10 +19,8 @@ import { log } from '../log';
 import { namesUtf8 } from './charset';
 import {
   apiPath,
-  apiUri,
   emptyOnFailure,
   getJson,
-  headers,
   jsonBody,
   normalizeSearchText,
   parseJson,
@@ -30,10 +28,11 @@ import {
   readText,
   type HeaderContext,
   type RequestContext,
+  requestJson,
   requireOk,
   requireSuccess,
   selectedCollectionId,
-  send,
+  sendApi,
   sortQuery,
   usernameOf,
 } from './request';
@@ -137,10 +136,10 @@ export async function fetchTrendingProductsDetails(context: RequestContext): Pro
 
 export function fetchCreators(context: RequestContext): Promise<ContentCreator[]> {
   return passOnFailure('fetchCreators', async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri('data/content-creators', { username: usernameOf(context), collectionId: selectedCollectionId(context) }),
-      headers: headers(context),
+      path: 'data/content-creators',
+      query: { username: usernameOf(context), collectionId: selectedCollectionId(context) },
     });
     // The reply names users; the debug line keeps to the status.
     log(`fetchCreators status: ${response.status}`);
@@ -151,10 +150,10 @@ export function fetchCreators(context: RequestContext): Promise<ContentCreator[]
 /** Resolves to the server's reply, which callers ignore. */
 export function sendContentCreatorsInteractionBeacon(context: RequestContext, creatorId: string): Promise<unknown> {
   return passOnFailure('sendContentCreatorsInteractionBeacon', async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`data/content-creators/interaction/${creatorId}`, { username: usernameOf(context) }),
-      headers: headers(context),
+      path: apiPath`data/content-creators/interaction/${creatorId}`,
+      query: { username: usernameOf(context) },
     });
     return parseJson(readText(requireSuccess(response)));
   });
@@ -199,13 +198,13 @@ export function fetchSponsoredPosts(
 
 export function postSponsoredPostClick(context: RequestContext, postId: string): Promise<boolean> {
   return emptyOnFailure('postSponsoredPostClick', false, async () => {
-    const response = await send({
-      method: 'POST',
-      url: apiUri(apiPath`data/partner/sponsored-post/${postId}`),
-      headers: headers(context),
-      body: jsonBody({ username: usernameOf(context) }),
-    });
-    requireOk(response);
+    requireOk(
+      await sendApi(context, {
+        method: 'POST',
+        path: apiPath`data/partner/sponsored-post/${postId}`,
+        body: jsonBody({ username: usernameOf(context) }),
+      }),
+    );
     return true;
   });
 }
@@ -225,7 +224,7 @@ export function fetchSortOptions(context: RequestContext): Promise<SortOption[]>
 /** Sent before the first session too: it is loaded as soon as the currency state exists. */
 export function fetchCurrencies(context: HeaderContext): Promise<Map<string, Currency>> {
   return passOnFailure('fetchCurrencies', async () => {
-    const response = await send({ method: 'GET', url: apiUri('data/exchange-rates'), headers: headers(context, { userToken: false }) });
+    const response = await sendApi(context, { method: 'GET', path: 'data/exchange-rates', userToken: false });
     const bodyReadAsUtf8 = namesUtf8(response.headers['content-type']);
     return Currency.fromJson(parseJson(readText(response)), { bodyReadAsUtf8 });
   });
@@ -278,22 +277,14 @@ export function getMissingProductForm(context: RequestContext): Promise<string |
 
 // An error reply has no "pelmoraUpdate" either; the status tells it from "no announcement".
 export async function fetchPelmoraUpdate(context: RequestContext): Promise<PelmoraUpdate | null> {
-  const response = await send({
-    method: 'GET',
-    url: apiUri(apiPath`accounts/${usernameOf(context)}/pelmora-update`),
-    headers: headers(context),
-  });
+  const response = await sendApi(context, { method: 'GET', path: apiPath`accounts/${usernameOf(context)}/pelmora-update` });
   const reply = JsonReader.of('PelmoraUpdate', parseJson(readText(requireSuccess(response))));
   const update = reply.optObject('pelmoraUpdate');
   return update === undefined ? null : PelmoraUpdate.fromJson(update.json);
 }
 
 export async function markPelmoraUpdateAsRead(context: RequestContext, update: PelmoraUpdate): Promise<void> {
-  const response = await send({
-    method: 'PUT',
-    url: apiUri(apiPath`accounts/${usernameOf(context)}/pelmora-update/${update.id}`),
-    headers: headers(context),
-  });
+  const response = await sendApi(context, { method: 'PUT', path: apiPath`accounts/${usernameOf(context)}/pelmora-update/${update.id}` });
   parseJson(readText(requireSuccess(response)));
   log(`markPelmoraUpdateAsRead status: ${response.status}`);
 }
@@ -308,10 +299,9 @@ export function postFeedback(
   note?: string | null,
 ): Promise<boolean> {
   return emptyOnFailure('postFeedback', false, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`catalog/products/${productId}/report-issue`),
-      headers: headers(context),
+      path: apiPath`catalog/products/${productId}/report-issue`,
       // The server takes a missing note as the text "null".
       body: jsonBody({ username: usernameOf(context), type, note: note ?? 'null' }),
     });
@@ -323,14 +313,12 @@ export function postFeedback(
 
 export function getLastSoldUrl(context: RequestContext, productId: string): Promise<string | null> {
   return emptyOnFailure('getLastSoldUrl', null, async () => {
-    const response = await send({
+    const reply = await requestJson(context, {
       method: 'GET',
-      url: apiUri(apiPath`catalog/products/${productId}/shop/sold-listing`, {
-        username: usernameOf(context),
-        collectionId: selectedCollectionId(context),
-      }),
-      headers: headers(context, { userToken: false }),
+      path: apiPath`catalog/products/${productId}/shop/sold-listing`,
+      query: { username: usernameOf(context), collectionId: selectedCollectionId(context) },
+      userToken: false,
     });
-    return JsonReader.of('LastSoldUrl', parseJson(readText(response))).object('data').optString('url') ?? null;
+    return JsonReader.of('LastSoldUrl', reply).object('data').optString('url') ?? null;
   });
 }

@@ -9,19 +9,16 @@ import { log } from '../log';
 import { sendMetric } from './account';
 import {
   apiPath,
-  apiUri,
   emptyOnFailure,
   getJson,
-  headers,
   jsonBody,
   normalizeSearchText,
   passOnFailure,
   type Query,
-  readText,
-  readUtf8,
   type RequestContext,
   selectedCollectionId,
-  send,
+  sendApi,
+  sortQuery,
   usernameOf,
 } from './request';
 
@@ -29,7 +26,7 @@ export const MARKETPLACE_PAGE_SIZE = 50;
 
 export function fetchMarketplaceHome(context: RequestContext): Promise<MarketplaceHomeResponse | null> {
   return emptyOnFailure('fetchMarketplaceHome', null, async () =>
-    MarketplaceHomeResponse.fromJson(await getJson(context, 'marketplace/home', { username: usernameOf(context) }, readUtf8)),
+    MarketplaceHomeResponse.fromJson(await getJson(context, 'marketplace/home', { username: usernameOf(context) }, 'utf8')),
   );
 }
 
@@ -68,9 +65,9 @@ async function requestMarketplaceProducts(
     limit: MARKETPLACE_PAGE_SIZE,
     offset,
     username: usernameOf(context),
-    ...(sort ? { sortType: sort.sortOption.id, sortOrder: sort.sortOrder.toUpperCase() } : {}),
+    ...sortQuery(sort),
   };
-  return FetchMarketplaceProductsResponse.fromJson(await getJson(context, 'marketplace', query, readUtf8));
+  return FetchMarketplaceProductsResponse.fromJson(await getJson(context, 'marketplace', query, 'utf8'));
 }
 
 export function fetchMarketplaceProductDetails(
@@ -79,20 +76,20 @@ export function fetchMarketplaceProductDetails(
 ): Promise<FeaturedMarketplaceProductDetails | null> {
   return emptyOnFailure(`fetchMarketplaceProductDetails ${listingId}`, null, async () =>
     FeaturedMarketplaceProductDetails.fromJson(
-      await getJson(context, apiPath`marketplace/${listingId}/details`, { username: usernameOf(context) }, readUtf8),
+      await getJson(context, apiPath`marketplace/${listingId}/details`, { username: usernameOf(context) }, 'utf8'),
     ),
   );
 }
 
 export function fetchMarketplaceFilters(context: RequestContext): Promise<Filter[]> {
   return emptyOnFailure('fetchMarketplaceFilters', [], async () =>
-    Filter.fromJson(await getJson(context, 'marketplace/search-filters', { username: usernameOf(context) }, readText)),
+    Filter.fromJson(await getJson(context, 'marketplace/search-filters', { username: usernameOf(context) })),
   );
 }
 
 export function fetchMarketplaceSortOptions(context: RequestContext): Promise<SortOption[]> {
   return emptyOnFailure('fetchMarketplaceSortOptions', [], async () =>
-    SortOption.fromJson(await getJson(context, 'marketplace/sort-filters', { username: usernameOf(context) }, readText)),
+    SortOption.fromJson(await getJson(context, 'marketplace/sort-filters', { username: usernameOf(context) })),
   );
 }
 
@@ -100,12 +97,10 @@ export function fetchMarketplaceSortOptions(context: RequestContext): Promise<So
 export function getMarketplaceProducts(context: RequestContext, productId: string): Promise<MarketplaceProduct[]> {
   return emptyOnFailure('getMarketplaceProducts', [], async () =>
     MarketplaceProduct.fromJson(
-      await getJson(
-        context,
-        apiPath`catalog/products/${productId}/shop`,
-        { username: usernameOf(context), collectionId: selectedCollectionId(context) },
-        readText,
-      ),
+      await getJson(context, apiPath`catalog/products/${productId}/shop`, {
+        username: usernameOf(context),
+        collectionId: selectedCollectionId(context),
+      }),
     ),
   );
 }
@@ -113,10 +108,9 @@ export function getMarketplaceProducts(context: RequestContext, productId: strin
 /** Reports a tap on a shop offer; the reply is not read. */
 export function postMarketplaceInteraction(context: RequestContext, url: string, productId: string): Promise<null> {
   return emptyOnFailure('postMarketplaceInteraction', null, async () => {
-    await send({
+    await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`catalog/products/${productId}/shop/interaction`),
-      headers: headers(context),
+      path: apiPath`catalog/products/${productId}/shop/interaction`,
       body: jsonBody({ username: usernameOf(context), url }),
     });
     return null;

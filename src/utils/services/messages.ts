@@ -4,15 +4,13 @@ import { Message } from '../../models/Message';
 import { log } from '../log';
 import {
   apiPath,
-  apiUri,
-  headers,
   isSuccess,
   jsonBody,
   parseJson,
   readText,
   readUtf8,
   requireSuccess,
-  send,
+  sendApi,
   usernameOf,
   type Query,
   type RequestContext,
@@ -22,10 +20,9 @@ import { showServerMessage } from './showErrorModal';
 // None of these catch: the inbox and the chat page handle every failure themselves.
 
 export async function fetchDms(context: RequestContext): Promise<Dm[]> {
-  const response = await send({
+  const response = await sendApi(context, {
     method: 'GET',
-    url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
-    headers: headers(context),
+    path: apiPath`social/${usernameOf(context)}/dms`,
   });
   return Dm.fromJsonList(parseJson(readUtf8(response)));
 }
@@ -35,10 +32,9 @@ export async function fetchDms(context: RequestContext): Promise<Dm[]> {
  * any other answer says nothing about the user and fails like a failed request.
  */
 export async function doesFetchDmsAccessDenied(context: RequestContext): Promise<boolean> {
-  const response = await send({
+  const response = await sendApi(context, {
     method: 'GET',
-    url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
-    headers: headers(context),
+    path: apiPath`social/${usernameOf(context)}/dms`,
   });
   if (response.status === 403) return true;
   requireSuccess(response);
@@ -47,10 +43,9 @@ export async function doesFetchDmsAccessDenied(context: RequestContext): Promise
 
 /** Starts a chat with one user; nothing when the server refuses (its message is shown). */
 export async function createDm(context: RequestContext, handle: string): Promise<Dm | null> {
-  const response = await send({
+  const response = await sendApi(context, {
     method: 'POST',
-    url: apiUri(apiPath`social/${usernameOf(context)}/dms`),
-    headers: headers(context),
+    path: apiPath`social/${usernameOf(context)}/dms`,
     body: jsonBody({ memberHandles: [handle], type: 'dm' }),
   });
   log(`createDm status ${response.status}`);
@@ -83,10 +78,9 @@ export async function fetchDmMessages(
   for (let attempt = 0; attempt <= RETRY_PAUSES_MS.length; attempt++) {
     const wait = RETRY_PAUSES_MS[attempt - 1];
     if (wait !== undefined) await pause(wait);
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${usernameOf(context)}/dms/${dmId}/messages`, query),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/dms/${dmId}/messages`, query: query,
     });
     log(`fetchDmMessages response ${response.status}`);
     // A reply that does not decode is not retried: only a refusal is.

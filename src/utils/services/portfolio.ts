@@ -23,10 +23,8 @@ import { log } from '../log';
 import { fetchProductDetails } from './catalogue';
 import {
   apiPath,
-  apiUri,
   emptyOnFailure,
   getJson,
-  headers,
   isSuccess,
   jsonBody,
   logFailure,
@@ -35,18 +33,13 @@ import {
   passOnFailure,
   readText,
   type RequestContext,
+  requestJson,
   requireSuccess,
   selectedCollectionId,
-  send,
-  type SendOptions,
+  sendApi,
   sortQuery,
   usernameOf,
 } from './request';
-
-async function sendForJson(context: RequestContext, options: Omit<SendOptions, 'headers'>): Promise<unknown> {
-  const response = await send({ ...options, headers: headers(context) });
-  return parseJson(readText(response));
-}
 
 // -- Products held ----------------------------------------------------------------
 
@@ -132,13 +125,10 @@ export function changeSubTypeQty(
     const post = increment || quantity !== undefined;
     const body: Record<string, string> = { subType, gradeId };
     if (post && quantity !== undefined) body.quantity = String(quantity);
-    const response = await send({
+    const response = await sendApi(context, {
       method: post ? 'POST' : 'DELETE',
-      url: apiUri(apiPath`collections/${usernameOf(context)}/products/${productId}`, {
-        currency,
-        collectionId: selectedCollectionId(context),
-      }),
-      headers: headers(context),
+      path: apiPath`collections/${usernameOf(context)}/products/${productId}`,
+      query: { currency, collectionId: selectedCollectionId(context) },
       body: jsonBody(body),
     });
     if (response.status !== 200) return undefined;
@@ -186,9 +176,10 @@ export function updateOverridePrices(
 ): Promise<UpdateOverridePricesResponse | undefined> {
   return emptyOnFailure('updateOverridePrices', undefined, async () => {
     const collectionId = selectedCollectionId(context);
-    const reply = await sendForJson(context, {
+    const reply = await requestJson(context, {
       method: 'PUT',
-      url: apiUri(apiPath`collections/${usernameOf(context)}/products/${productId}/price-overrides`, { collectionId }),
+      path: apiPath`collections/${usernameOf(context)}/products/${productId}/price-overrides`,
+      query: { collectionId },
       body: jsonBody({ currency: context.currencyCode, data: overrides.map((o) => o.toJson()), collectionId }),
     });
     return UpdateOverridePricesResponse.fromJson(reply, productId);
@@ -201,13 +192,10 @@ export function getPurchasePrices(
   currency: string,
 ): Promise<PurchasePriceResponse | undefined> {
   return emptyOnFailure('getPurchasePrices', undefined, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`, {
-        currency,
-        collectionId: selectedCollectionId(context),
-      }),
-      headers: headers(context),
+      path: apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`,
+      query: { currency, collectionId: selectedCollectionId(context) },
     });
     // What was paid stays off the device log; the status is enough to debug with.
     log(`getPurchasePrices status ${response.status}`);
@@ -221,9 +209,9 @@ export function updatePurchasePrices(
   costItems: readonly PurchasePrice[],
 ): Promise<UpdatePurchasePricesResponse | undefined> {
   return emptyOnFailure('updatePurchasePrices', undefined, async () => {
-    const reply = await sendForJson(context, {
+    const reply = await requestJson(context, {
       method: 'PUT',
-      url: apiUri(apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`),
+      path: apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`,
       body: jsonBody({
         currency: context.currencyCode,
         data: costItems.map((item) => item.toJson()),
@@ -243,12 +231,13 @@ export function updatePurchasePrices(
 export async function addRemoveSetToCollection(context: RequestContext, groupId: string, add: boolean): Promise<void> {
   const collectionId = selectedCollectionId(context);
   return passOnFailure('addRemoveSetToCollection', async () => {
-    const response = await send({
-      method: add ? 'POST' : 'DELETE',
-      url: apiUri(apiPath`collections/${usernameOf(context)}/group/${groupId}`, { collectionId }),
-      headers: headers(context),
-    });
-    requireSuccess(response);
+    requireSuccess(
+      await sendApi(context, {
+        method: add ? 'POST' : 'DELETE',
+        path: apiPath`collections/${usernameOf(context)}/group/${groupId}`,
+        query: { collectionId },
+      }),
+    );
   });
 }
 
@@ -347,10 +336,9 @@ export async function batchAction(
   searchText: string | undefined,
 ): Promise<boolean | undefined> {
   try {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'PUT',
-      url: apiUri(apiPath`collections/${usernameOf(context)}/products/bulk-operation`),
-      headers: headers(context),
+      path: apiPath`collections/${usernameOf(context)}/products/bulk-operation`,
       body: jsonBody({
         operation: action,
         sourceCollectionId: source.id,
@@ -382,9 +370,9 @@ export function fetchCollectionTags(context: RequestContext): Promise<Collection
 export function createCollectionTag(context: RequestContext, name: string): Promise<CollectionTag[]> {
   return emptyOnFailure('createCollectionTag', [], async () =>
     CollectionTag.fromJson(
-      await sendForJson(context, {
+      await requestJson(context, {
         method: 'POST',
-        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections`),
+        path: apiPath`accounts/${usernameOf(context)}/collections`,
         body: jsonBody({ name }),
       }),
     ),
@@ -399,9 +387,9 @@ export function updateCollectionTag(
 ): Promise<CollectionTag[]> {
   return emptyOnFailure('updateCollectionTag', [], async () =>
     CollectionTag.fromJson(
-      await sendForJson(context, {
+      await requestJson(context, {
         method: 'PUT',
-        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections/${tag.id}`),
+        path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}`,
         body: jsonBody({ name, public: isPublic }),
       }),
     ),
@@ -411,10 +399,7 @@ export function updateCollectionTag(
 export function deleteCollectionTag(context: RequestContext, tag: CollectionTag): Promise<CollectionTag[]> {
   return emptyOnFailure('deleteCollectionTag', [], async () =>
     CollectionTag.fromJson(
-      await sendForJson(context, {
-        method: 'DELETE',
-        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections/${tag.id}`),
-      }),
+      await requestJson(context, { method: 'DELETE', path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}` }),
     ),
   );
 }
@@ -422,10 +407,7 @@ export function deleteCollectionTag(context: RequestContext, tag: CollectionTag)
 export function updateDefaultCollection(context: RequestContext, tag: CollectionTag): Promise<CollectionTag[] | undefined> {
   return emptyOnFailure('updateDefaultCollection', undefined, async () =>
     CollectionTag.fromJson(
-      await sendForJson(context, {
-        method: 'PUT',
-        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections/${tag.id}/set-default`),
-      }),
+      await requestJson(context, { method: 'PUT', path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}/set-default` }),
     ),
   );
 }
@@ -434,10 +416,9 @@ export function updateDefaultCollection(context: RequestContext, tag: Collection
 export function updateCollectionOrder(context: RequestContext, tags: readonly CollectionTag[]): Promise<boolean> {
   return emptyOnFailure('updateCollectionOrder', false, async () => {
     requireSuccess(
-      await send({
+      await sendApi(context, {
         method: 'PUT',
-        url: apiUri(apiPath`accounts/${usernameOf(context)}/collections`),
-        headers: headers(context),
+        path: apiPath`accounts/${usernameOf(context)}/collections`,
         body: jsonBody({ collectionsOrdering: tags.map((tag, i) => ({ id: tag.id, ordering: i + 1 })) }),
       }),
     );
@@ -448,9 +429,9 @@ export function updateCollectionOrder(context: RequestContext, tags: readonly Co
 /** Flips the product's watchlist flag and gives the new one. */
 export function postUpdateWatchlist(context: RequestContext, productId: string): Promise<boolean> {
   return passOnFailure('postUpdateWatchlist', async () => {
-    const reply = await sendForJson(context, {
+    const reply = await requestJson(context, {
       method: 'POST',
-      url: apiUri(apiPath`accounts/${usernameOf(context)}/watchlist/${productId}/toggle`),
+      path: apiPath`accounts/${usernameOf(context)}/watchlist/${productId}/toggle`,
       // The server takes the bare id here, not JSON.
       body: productId,
     });

@@ -182,15 +182,45 @@ export function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-/** A GET with the full header set, its reply decoded (as text unless told) and parsed. */
-export async function getJson(
-  context: RequestContext,
-  path: string,
-  query?: Query,
-  read: (response: HttpResponse) => string = readText,
-): Promise<unknown> {
-  const response = await send({ method: 'GET', url: apiUri(path, query), headers: headers(context) });
-  return parseJson(read(response));
+/** How a function reads its reply's body: by the charset the reply names, or always as UTF-8. */
+export type ReplyReading = 'text' | 'utf8';
+
+export function readReply(response: HttpResponse, reading: ReplyReading = 'text'): string {
+  return reading === 'utf8' ? readUtf8(response) : readText(response);
+}
+
+/** One request to the API, as the request functions describe it. */
+export interface ApiRequest {
+  readonly method: HttpMethod;
+  /** Built with `apiPath`. */
+  readonly path: string;
+  readonly query?: Query;
+  /** A JSON body as built by `jsonBody`, or a caller's text. */
+  readonly body?: string;
+  /** False for the few requests without `Authorization`. */
+  readonly userToken?: boolean;
+  readonly read?: ReplyReading;
+}
+
+/** Sends one request to the API host with the common headers (the first three without a context); the reply as it came. */
+export function sendApi(context: HeaderContext | undefined, request: ApiRequest): Promise<HttpResponse> {
+  return send({
+    method: request.method,
+    url: apiUri(request.path, request.query),
+    headers: headers(context, { userToken: request.userToken ?? true }),
+    body: request.body,
+  });
+}
+
+/** Sends one request to the API and parses its reply as JSON. */
+export async function requestJson(context: HeaderContext | undefined, request: ApiRequest): Promise<unknown> {
+  const response = await sendApi(context, request);
+  return parseJson(readReply(response, request.read));
+}
+
+/** `requestJson` for a GET. */
+export function getJson(context: HeaderContext, path: string, query?: Query, read?: ReplyReading): Promise<unknown> {
+  return requestJson(context, { method: 'GET', path, query, read });
 }
 
 // -- Status rules ----------------------------------------------------------------

@@ -15,9 +15,7 @@ import type { HttpResponse } from '../../platform/http.types';
 import { log } from '../log';
 import {
   apiPath,
-  apiUri,
   emptyOnFailure,
-  headers,
   isSuccess,
   jsonBody,
   logFailure,
@@ -27,7 +25,7 @@ import {
   readText,
   readUtf8,
   requireSuccess,
-  send,
+  sendApi,
   StatusError,
   usernameOf,
   type Query,
@@ -73,10 +71,10 @@ async function requestSocialPosts(
   };
   if (hastagId !== undefined && !feed && !own && !following) query.hashtagId = hastagId;
   const response = requireSuccess(
-    await send({
+    await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${usernameOf(context)}/posts`, query),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/posts`,
+      query,
     }),
   );
   return SocialPost.fromJsonList(parseJson(readUtf8(response)));
@@ -93,10 +91,9 @@ export function getSocialPostsOrFail(context: RequestContext, idOffset: string |
 
 export function getSocialPost(context: RequestContext, postId: string): Promise<SocialPost | null> {
   return emptyOnFailure<SocialPost | null>('getSocialPost', null, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${usernameOf(context)}/posts/${postId}`),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/posts/${postId}`,
     });
     return SocialPost.read(JsonReader.of('SocialPost', parseJson(readUtf8(response))).object('post'));
   });
@@ -104,10 +101,9 @@ export function getSocialPost(context: RequestContext, postId: string): Promise<
 
 export function createSocialPost(context: RequestContext, postText: string, content: readonly UploadImage[]): Promise<boolean> {
   return emptyOnFailure('createSocialPost', false, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`social/${usernameOf(context)}/posts`),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/posts`,
       body: jsonBody({ postText, postType: 'post', content: content.map((image) => image.toJson()) }),
     });
     requireSuccessShowing(context, response, readText(response));
@@ -117,10 +113,9 @@ export function createSocialPost(context: RequestContext, postText: string, cont
 
 export function deleteSocialPost(context: RequestContext, postId: string): Promise<boolean> {
   return emptyOnFailure('deleteSocialPost', false, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'DELETE',
-      url: apiUri(apiPath`social/${usernameOf(context)}/posts/${postId}`),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/posts/${postId}`,
     });
     logStatus('deleteSocialPost', response);
     return isSuccess(response);
@@ -154,7 +149,7 @@ export function sendLikeOrReport(
     let body = '';
     if (comment !== undefined) body = jsonBody({ report: { comment } });
     else if (liked !== undefined) body = jsonBody({ liked: liked ? 'true' : 'false' });
-    const response = await send({ method: 'PUT', url: apiUri(path), headers: headers(context), body });
+    const response = await sendApi(context, { method: 'PUT', path, body });
     logStatus('likePostOrComment', response);
     if (!isSuccess(response)) return { accepted: false, likes: undefined };
     let reply: unknown = null;
@@ -187,10 +182,10 @@ export function getComments(
   return emptyOnFailure('getComments', [], async () => {
     const username = usernameOf(context);
     const query: Query = commentId === undefined ? { offset, limit: 10 } : { offset, limit: 10, commentId };
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${username}/posts/${postId}/comments`, query),
-      headers: headers(context),
+      path: apiPath`social/${username}/posts/${postId}/comments`,
+      query,
     });
     return Comment.fromJson(parseJson(readUtf8(response)), username);
   });
@@ -204,10 +199,9 @@ export function writeComment(
 ): Promise<Comment | null> {
   return emptyOnFailure<Comment | null>('writeComment', null, async () => {
     const username = usernameOf(context);
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`social/${username}/posts/${postId}/comments`),
-      headers: headers(context),
+      path: apiPath`social/${username}/posts/${postId}/comments`,
       body: jsonBody(parentCommentId === undefined ? { commentText } : { commentText, parentCommentId }),
     });
     return Comment.read(JsonReader.of('Comment', parseJson(readUtf8(response))).object('comment'), username);
@@ -217,10 +211,9 @@ export function writeComment(
 export function deleteComment(context: RequestContext, postId: string, commentId: string): Promise<DeleteCommentResponse> {
   return emptyOnFailure('deleteComment', new DeleteCommentResponse({ error: true }), async () => {
     const username = usernameOf(context);
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'DELETE',
-      url: apiUri(apiPath`social/${username}/posts/${postId}/comments/${commentId}`),
-      headers: headers(context),
+      path: apiPath`social/${username}/posts/${postId}/comments/${commentId}`,
     });
     const text = readUtf8(response);
     requireSuccessShowing(context, response, text);
@@ -239,10 +232,9 @@ export function getFollows(
     const query: Record<string, string> = {};
     if (userHandle !== undefined) query.handle = userHandle;
     if (hashtagId !== undefined) query.hashtagId = hashtagId;
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${usernameOf(context)}/follows`, Object.keys(query).length > 0 ? query : undefined),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/follows`, query: Object.keys(query).length > 0 ? query : undefined,
     });
     logStatus('getFollows', response);
     return Follow.fromJsonList(parseJson(readText(response)));
@@ -257,10 +249,9 @@ export function createFollow(
     const body: Record<string, string> = {};
     if (followingHashtagId !== undefined) body.followingHashtagId = followingHashtagId;
     if (followingHandle !== undefined) body.followingHandle = followingHandle;
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'POST',
-      url: apiUri(apiPath`social/${usernameOf(context)}/follows`),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/follows`,
       body: jsonBody(body),
     });
     return Follow.fromJson(parseJson(readText(response)));
@@ -269,10 +260,9 @@ export function createFollow(
 
 export function deleteFollow(context: RequestContext, followId: string): Promise<boolean> {
   return emptyOnFailure('deleteFollow', false, async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'DELETE',
-      url: apiUri(apiPath`social/${usernameOf(context)}/follows/${followId}`),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/follows/${followId}`,
     });
     logStatus('deleteFollow', response);
     return isSuccess(response);
@@ -302,9 +292,9 @@ export function getUserSearchResults(
   } = {},
 ): Promise<UserSearchResult[]> {
   return emptyOnFailure('getUserSearchResults', [], async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${usernameOf(context)}/users`, {
+      path: apiPath`social/${usernameOf(context)}/users`, query: {
         offset,
         limit,
         searchString,
@@ -312,8 +302,7 @@ export function getUserSearchResults(
         handleFollowing,
         likedPostId,
         searchHandle,
-      }),
-      headers: headers(context),
+      },
     });
     logStatus('getUserSearchResults', response);
     return UserSearchResult.fromJsonList(parseJson(readText(response)));
@@ -322,10 +311,9 @@ export function getUserSearchResults(
 
 async function requestHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
   const response = requireSuccess(
-    await send({
+    await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${usernameOf(context)}/hashtags`, { searchString }),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/hashtags`, query: { searchString },
     }),
   );
   return HashtagSearchResult.fromJson(parseJson(readUtf8(response)));
@@ -342,10 +330,9 @@ export function getHashtagSearchResultsOrFail(context: RequestContext, searchStr
 
 export function fetchActivity(context: RequestContext, offset: number): Promise<Activity[]> {
   return emptyOnFailure('fetchActivity', [], async () => {
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`social/${usernameOf(context)}/activity`, { offset, limit: 20 }),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/activity`, query: { offset, limit: 20 },
     });
     logStatus('fetchActivity', response);
     return Activity.fromJson(parseJson(readUtf8(response)));
@@ -355,20 +342,18 @@ export function fetchActivity(context: RequestContext, offset: number): Promise<
 // -- Blocks (the callers handle every failure) ------------------------------------------
 
 export async function fetchBlockedUsers(context: RequestContext, { offset }: { offset?: number } = {}): Promise<BlockedUser[]> {
-  const response = await send({
+  const response = await sendApi(context, {
     method: 'GET',
-    url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users`, offset === undefined ? { limit: 20 } : { limit: 20, offset }),
-    headers: headers(context),
+    path: apiPath`social/${usernameOf(context)}/blocked-users`, query: offset === undefined ? { limit: 20 } : { limit: 20, offset },
   });
   return BlockedUser.fromJsonList(parseJson(readUtf8(response)));
 }
 
 /** Resolves to the new block's id. */
 export async function blockUserHandle(context: RequestContext, handle: string): Promise<string> {
-  const response = await send({
+  const response = await sendApi(context, {
     method: 'POST',
-    url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users`),
-    headers: headers(context),
+    path: apiPath`social/${usernameOf(context)}/blocked-users`,
     body: jsonBody({ blockedHandle: handle }),
   });
   logStatus('blockUserHandle', response);
@@ -376,10 +361,9 @@ export async function blockUserHandle(context: RequestContext, handle: string): 
 }
 
 export async function unblockUser(context: RequestContext, blockId: string): Promise<void> {
-  const response = await send({
+  const response = await sendApi(context, {
     method: 'DELETE',
-    url: apiUri(apiPath`social/${usernameOf(context)}/blocked-users/${blockId}`),
-    headers: headers(context),
+    path: apiPath`social/${usernameOf(context)}/blocked-users/${blockId}`,
   });
   logStatus('unblockUser', response);
   const text = readText(response);
@@ -411,10 +395,10 @@ export function getShowcase(
       query.sortType = sort.sortOption.id;
       query.sortOrder = sort.sortOrder.toUpperCase();
     }
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'GET',
-      url: apiUri(apiPath`data/showcase/${referenceId}`, query),
-      headers: headers(context),
+      path: apiPath`data/showcase/${referenceId}`,
+      query,
     });
     logStatus('getShowcase', response);
     return FetchShowcaseResponse.fromJson(parseJson(readUtf8(response)));
@@ -438,10 +422,9 @@ export function updateSocialProfile(
 ): Promise<UpdateSocialProfileResponse | null> {
   return emptyOnFailure<UpdateSocialProfileResponse | null>('updateSocialProfile', null, async () => {
     const links = { instagram, x, facebook, tiktok, twitch, web, youtube, whatnot, drip, ebay, kick };
-    const response = await send({
+    const response = await sendApi(context, {
       method: 'PUT',
-      url: apiUri(apiPath`social/${usernameOf(context)}/profile`),
-      headers: headers(context),
+      path: apiPath`social/${usernameOf(context)}/profile`,
       body: jsonBody({
         description: description ?? null,
         links: Object.fromEntries(Object.entries(links).map(([network, value]) => [network, value ?? null])),

@@ -4,12 +4,9 @@ import { galleryImageMimeType, type PickedFile, type UploadImage } from '../../m
 import { files } from '../../platform/files';
 import {
   apiPath,
-  apiUri,
   emptyOnFailure,
-  headers,
   jsonBody,
-  parseJson,
-  readText,
+  requestJson,
   requireSuccess,
   send,
   usernameOf,
@@ -34,13 +31,13 @@ export function createUploadUrl(
   imageType: UploadImageType,
 ): Promise<UploadImage | null> {
   return emptyOnFailure('createUploadUrl', null, async () => {
-    const response = await send({
-      method: 'POST',
-      url: apiUri(apiPath`social/${usernameOf(context)}/create-signed-s3-upload-url`),
-      headers: headers(context),
-      body: jsonBody({ mimeType: image.contentMimeType, imageType }),
-    });
-    const target = ContentUploadUrl.fromJson(parseJson(readText(response)));
+    const target = ContentUploadUrl.fromJson(
+      await requestJson(context, {
+        method: 'POST',
+        path: apiPath`social/${usernameOf(context)}/create-signed-s3-upload-url`,
+        body: jsonBody({ mimeType: image.contentMimeType, imageType }),
+      }),
+    );
     // The address is signed for the type named above; any other is refused.
     await putToStorage(target.presignedUrl, image.contentMimeType, image.pickedFile);
     image.contentId = target.contentId;
@@ -60,12 +57,12 @@ export async function uploadImages(
 
 /** Errors reach the caller. */
 export async function uploadProfilePic(context: RequestContext, file: PickedFile): Promise<void> {
-  const response = await send({
+  const reply = await requestJson(context, {
     method: 'GET',
-    url: apiUri(apiPath`accounts/${usernameOf(context)}/profile-photo`),
-    headers: headers(context, { userToken: false }),
+    path: apiPath`accounts/${usernameOf(context)}/profile-photo`,
+    userToken: false,
   });
-  const presignedUrl = JsonReader.of('uploadProfilePic', parseJson(readText(response))).string('presigned_url');
+  const presignedUrl = JsonReader.of('uploadProfilePic', reply).string('presigned_url');
   // A reply that is not an address fails here, before the file is read.
   new URL(presignedUrl);
   await putToStorage(presignedUrl, galleryImageMimeType(file.uri), file);
