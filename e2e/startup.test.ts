@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -8,7 +10,7 @@ import { apiOrigin, baseUrl, launchBrowser } from './browser';
 const OFFLINE_MESSAGE = 'No internet connection. Please check your network and try again.';
 const SERVICE_MESSAGE = 'The service could not be reached. Please give it a moment and retry.';
 
-type Fault = { kind: 'status'; status: number } | { kind: 'drop' };
+type Fault = { kind: 'status'; status: number } | { kind: 'drop' } | { kind: 'redirect'; location: string };
 
 async function setFault(rule: { method: string; path: string; fault: Fault }): Promise<void> {
   const response = await fetch(`${apiOrigin()}/__fake/faults`, { method: 'POST', body: JSON.stringify(rule) });
@@ -19,19 +21,21 @@ async function clearFaults(): Promise<void> {
   await fetch(`${apiOrigin()}/__fake/faults`, { method: 'DELETE' });
 }
 
-/** A page in a fresh profile, with the API requests it sends as "METHOD /path". */
-async function openApp(browser: Browser): Promise<{ page: Page; requests: string[]; errors: string[] }> {
+/** A page in a fresh profile, with the API requests it sends as "METHOD /path", and the origins of all it sends. */
+async function openApp(browser: Browser): Promise<{ page: Page; requests: string[]; origins: Set<string>; errors: string[] }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const requests: string[] = [];
+  const origins = new Set<string>();
   const errors: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
+    origins.add(url.origin);
     if (url.origin === apiOrigin() && request.method() !== 'OPTIONS') requests.push(`${request.method()} ${url.pathname}`);
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
-  return { page, requests, errors };
+  return { page, requests, origins, errors };
 }
 
 const waitReady = (page: Page) => page.getByTestId('ready').waitFor({ state: 'visible', timeout: 20_000 });
@@ -79,6 +83,27 @@ void describe('start-up in the web build', () => {
     await waitReady(page);
     assert.equal(requests.filter((r) => r.endsWith('/session')).length, 2);
     await page.context().close();
+  });
+
+  void it('takes a redirect to another host for a failure, and sends nothing there', async () => {
+    // Another host that records whatever reaches it (the browser's own request log lists a redirect it does not follow).
+    const reached: string[] = [];
+    const elsewhere = createServer((request, response) => {
+      reached.push(`${request.method ?? ''} ${request.url ?? ''}`);
+      response.end('{}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    const { port } = elsewhere.address() as AddressInfo;
+    try {
+      const location = `http://127.0.0.1:${port}/accounts/x/collections`;
+      await setFault({ method: 'GET', path: 'accounts/*/collections', fault: { kind: 'redirect', location } });
+      const { page } = await openApp(browser);
+      await page.getByRole('button', { name: 'Try Again', exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      assert.deepEqual(reached, []);
+      await page.context().close();
+    } finally {
+      elsewhere.close();
+    }
   });
 
   // An answer that is an error and no answer at all are told apart.

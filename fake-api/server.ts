@@ -21,7 +21,11 @@ export type Fault =
   /** Closes the connection without an answer, as a lost network does. */
   | { readonly kind: 'drop' }
   /** Answers as usual, this many milliseconds late: replies that overtake each other. */
-  | { readonly kind: 'delay'; readonly ms: number };
+  | { readonly kind: 'delay'; readonly ms: number }
+  /** Sends another address to go to (302 unless told), as a hijacked or misconfigured front would. */
+  | { readonly kind: 'redirect'; readonly location: string; readonly status?: number }
+  /** Carries out the request, then sends the status and half of its reply and drops the connection. */
+  | { readonly kind: 'cut' };
 
 export interface FaultRule {
   readonly method: string;
@@ -170,6 +174,9 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     if (fault?.fault.kind === 'garbage') {
       return write(res, { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"data": [tru' });
     }
+    if (fault?.fault.kind === 'redirect') {
+      return write(res, { status: fault.fault.status ?? 302, headers: { Location: fault.fault.location }, body: '' });
+    }
 
     const matched = router.match(method, segments);
     if (!matched) return write(res, message(404, 'Not found'));
@@ -194,6 +201,7 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
     } catch (error) {
       response = message(error instanceof SyntaxError ? 400 : 500, error instanceof Error ? error.message : 'error');
     }
+    if (fault?.fault.kind === 'cut') return cut(res, response);
     write(res, response);
   }
 
@@ -231,6 +239,13 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
         server.close(() => resolve());
       }),
   };
+}
+
+/** The status, the headers and half of the body, then a reset: the change is made, its reply never arrives whole. */
+function cut(res: ServerResponse, response: FakeResponse): void {
+  const body = Buffer.from(response.body ?? '');
+  res.writeHead(response.status, { ...response.headers, 'Content-Length': String(body.length + 1) });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
 }
 
 function write(res: ServerResponse, response: FakeResponse): void {

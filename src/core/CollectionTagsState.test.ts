@@ -5,6 +5,7 @@ import { signedInApp } from '../testing/session';
 import { createCollectionTag, updateDefaultCollection } from '../utils/services/portfolio';
 import { CollectionTagsState } from './CollectionTagsState';
 import { pelmoraAppState } from './PelmoraAppState';
+import { replied } from '../testing/requestContext';
 
 const api = setupFakeApi();
 
@@ -33,10 +34,10 @@ function expectAllButMarketplaceHard(): void {
 describe('initialize', () => {
   it('selects the default collection, without marks or a notification', async () => {
     const context = await signedInApp();
-    const created = await createCollectionTag(context, 'Binder');
+    const created = replied(await createCollectionTag(context, 'Binder'));
     const binder = created.find((t) => t.name === 'Binder');
     if (!binder) throw new Error('the reply lists the new collection');
-    await updateDefaultCollection(context, binder);
+    replied(await updateDefaultCollection(context, binder));
     const state = new CollectionTagsState();
     const listener = jest.fn();
     state.subscribe(listener);

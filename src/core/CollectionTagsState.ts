@@ -32,6 +32,14 @@ export class CollectionTagsState extends ChangeNotifier {
     this.collections = newCollections;
   }
 
+  /** Reads the list again, after a change the server took without a readable reply; false when that read failed too. */
+  async reload(context: RequestContext): Promise<boolean> {
+    const list = await fetchCollectionTags(context);
+    if (list.length === 0) return false;
+    this.setCollections(list);
+    return true;
+  }
+
   /** Keeps the selection when its id is still listed, else selects the first. Callers pass non-empty lists. */
   setCollections(list: CollectionTag[]): void {
     this.collections = list;

@@ -186,11 +186,12 @@ describe('settings switches', () => {
     await pelmoraAppState.updateAccountSettings(context);
     expect(pelmoraAppState[flag]).toBe(true);
 
-    api().fail({ method: 'POST', path: `accounts/*/${path}`, fault: { kind: 'status', status: 503 } });
-    pelmoraAppState[setter](context, true);
-    expect(pelmoraAppState[flag]).toBe(true);
-    await waitFor(() => expect(listener).toHaveBeenCalledTimes(4));
+    // A refusal keeps what the switch showed before, which the server still holds.
+    api().fail({ method: 'POST', path: `accounts/*/${path}`, fault: { kind: 'status', status: 503, body: '{"message":"busy"}' } });
+    pelmoraAppState[setter](context, false);
     expect(pelmoraAppState[flag]).toBe(false);
+    await waitFor(() => expect(listener).toHaveBeenCalledTimes(4));
+    expect(pelmoraAppState[flag]).toBe(true);
     unsubscribe();
   });
 });

@@ -8,7 +8,7 @@ import { SelectedSortOption } from '../models/SelectedSortOption';
 import { shownLocalNotifications } from '../platform/localNotifications.web';
 import type { PushMessage } from '../platform/pushMessaging.types';
 import { deliverPushMessage, setLaunchMessage } from '../platform/pushMessaging.web';
-import { captureConsole } from '../testing/requestContext';
+import { captureConsole, replied } from '../testing/requestContext';
 import { signedInApp } from '../testing/session';
 import { createCollectionTag } from '../utils/services/portfolio';
 import { collectionTagsState } from './CollectionTagsState';
@@ -98,7 +98,7 @@ async function openAndSettle(deeplink: unknown): Promise<void> {
 
 beforeAll(async () => {
   context = await signedInApp();
-  collectionTagsState.setCollections(await createCollectionTag(context, 'Second'));
+  collectionTagsState.setCollections(replied(await createCollectionTag(context, 'Second')));
   await notification.initApp(context);
 });
 

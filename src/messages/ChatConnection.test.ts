@@ -7,7 +7,7 @@ import type { ChatHandshake, ChatSocket, ChatSocketEvents, ChatSockets } from '.
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle.types';
 import { UploadImage } from '../models/UploadImage';
 import { ManualScheduler } from '../testing/manualScheduler';
-import { captureConsole } from '../testing/requestContext';
+import { captureConsole, replied } from '../testing/requestContext';
 import { signedInContext } from '../testing/session';
 import { createDm, fetchDmMessages } from '../utils/services/messages';
 import {
@@ -33,7 +33,7 @@ function member(session: Session): DmActor {
 }
 
 async function chatBetween(one: Session, other: Session): Promise<Dm> {
-  const dm = await createDm(one, member(other).handle);
+  const dm = replied(await createDm(one, member(other).handle));
   if (!dm) throw new Error('no chat created');
   return dm;
 }

@@ -1,5 +1,7 @@
 import {
   NetworkError,
+  originOf,
+  RedirectError,
   REQUEST_TIMEOUT_MS,
   withBodyDefaults,
   type HttpClient,
@@ -22,20 +24,29 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
         method: request.method,
         headers: withBodyDefaults(request),
         body: body === undefined ? undefined : typeof body === 'string' ? body : toArrayBuffer(body),
+        // Expo's fetch on the phone and the browser's hand a redirect back unfollowed
+        // (the browser as an opaque reply); it is then refused below or by its status.
+        redirect: 'manual',
         signal: controller.signal,
       });
     } catch (error) {
       throw new NetworkError(controller.signal.aborted ? 'request timed out' : describe(error));
     }
+    if (response.type === 'opaqueredirect') throw new RedirectError('redirect refused');
+    // A client that followed a redirect all the same: an answer from another host is not taken.
+    if (response.url !== '' && originOf(response.url) !== originOf(request.url)) {
+      throw new RedirectError('redirected to another host');
+    }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers, body: bytes };
-  } catch (error) {
-    if (error instanceof NetworkError) throw error;
-    throw new NetworkError(controller.signal.aborted ? 'request timed out' : describe(error));
+    try {
+      return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+    } catch (error) {
+      const reason = controller.signal.aborted ? 'request timed out' : describe(error);
+      return { status: response.status, headers, body: new Uint8Array(), bodyError: reason };
+    }
   } finally {
     clearTimeout(timer);
   }

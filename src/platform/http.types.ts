@@ -13,6 +13,8 @@ export interface HttpResponse {
   /** Names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
+  /** Set when the body broke off after the status and headers had arrived: `body` is not the whole of it. */
+  readonly bodyError?: string;
 }
 
 export interface HttpClient {
@@ -21,7 +23,24 @@ export interface HttpClient {
 
 /** No reply: no connection, a reset, or the time-out. */
 export class NetworkError extends Error {
-  override readonly name = 'NetworkError';
+  override readonly name: string = 'NetworkError';
+}
+
+/**
+ * A redirect, which the app never follows: an answer from elsewhere is not the
+ * API's, and following it would carry the session there.
+ */
+export class RedirectError extends Error {
+  override readonly name = 'RedirectError';
+}
+
+/** The origin (scheme, host and port) of an absolute address, or undefined for one that does not parse. */
+export function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;

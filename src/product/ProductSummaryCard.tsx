@@ -17,6 +17,7 @@ import { accentColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { postUpdateWatchlist } from '../utils/services/portfolio';
+import { ACCEPTED_UNREAD } from '../utils/services/request';
 import { PriceListItemPart } from './PriceListItemPart';
 import { CHART_HEIGHT, ProductHistoryGraph } from './ProductHistoryGraph';
 
@@ -65,7 +66,9 @@ export function ProductSummaryCard({
     setTogglingStar(true);
     void haptics.lightImpact();
     try {
-      onWatchlistChanged?.(await postUpdateWatchlist(context, product.productId));
+      const flag = await postUpdateWatchlist(context, product.productId);
+      // Taken without a readable reply, the toggle still flipped the flag the card showed.
+      onWatchlistChanged?.(flag === ACCEPTED_UNREAD ? !watchlist : flag);
     } catch (error) {
       log(`ProductSummaryCard watchlist Error: ${describeError(error)}`);
     } finally {

@@ -7,6 +7,7 @@ import { UserProductSubType } from '../models/UserProductSubType';
 import { REQUEST_TIMEOUT_MS } from '../platform/http.types';
 import { signedInStates } from '../portfolio/__fixtures__/signedInStates';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { replied } from '../testing/requestContext';
 import { changeSubTypeQty, fetchUserProductDetails } from '../utils/services/portfolio';
 import { addRefusedText, ProductTypeCounterListItem, quantityErrorText, quantityRefusedText } from './ProductTypeCounterListItem';
 import { invalidQuantityText, quantityNotSentText, UPDATE_QUANTITY_DELAY_MS } from './UpdateQuantityDialog';
@@ -24,7 +25,7 @@ let signedIn: Awaited<ReturnType<typeof signedInStates>>;
 
 async function renderRow(quantity: number) {
   signedIn = await signedInStates();
-  const held = quantity > 0 ? await changeSubTypeQty(signedIn.context, ID, 'Normal', '52', true, 'USD', { quantity }) : undefined;
+  const held = quantity > 0 ? replied(await changeSubTypeQty(signedIn.context, ID, 'Normal', '52', true, 'USD', { quantity })) : undefined;
   const subType = new UserProductSubType({
     productId: ID,
     productSubType: 'Normal',

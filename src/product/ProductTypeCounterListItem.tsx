@@ -9,11 +9,12 @@ import type { ModalPresenter } from '../core/ModalPresenter';
 import { rootPageStack } from '../core/PageStack';
 import type { ValueNotifier } from '../core/ValueNotifier';
 import type { UpdatePurchasePricesResponse } from '../models/UpdatePurchasePricesResponse';
-import type { UserProductSubType } from '../models/UserProductSubType';
+import { UserProductSubType } from '../models/UserProductSubType';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
-import { changeSubTypeQty } from '../utils/services/portfolio';
+import { changeSubTypeQty, fetchUserProductSubType } from '../utils/services/portfolio';
+import { ACCEPTED_UNREAD, type RequestContext } from '../utils/services/request';
 import { PriceListItemPart } from './PriceListItemPart';
 import { UpdateQuantityDialog, type UpdateQuantityResult } from './UpdateQuantityDialog';
 
@@ -95,7 +96,8 @@ export function ProductTypeCounterListItem({
         _showQuantityErrorDialog(modals, refusalText(add ? 'add' : 'remove'));
         return false;
       }
-      accepted(changed);
+      const expected = Math.max(0, userSubType.quantity + (add ? 1 : -1));
+      accepted(changed === ACCEPTED_UNREAD ? await heldAfterChange(context, productId, userSubType, expected, costCurrency()) : changed);
       return true;
     } finally {
       setBusyTo(false);
@@ -108,9 +110,12 @@ export function ProductTypeCounterListItem({
         (closeModal) => (
           <UpdateQuantityDialog
             quantity={userSubType.quantity}
-            send={(quantity) =>
-              changeSubTypeQty(context, productId, userSubType.productSubType, userSubType.gradeId, true, costCurrency(), { quantity })
-            }
+            send={async (quantity) => {
+              const changed = await changeSubTypeQty(context, productId, userSubType.productSubType, userSubType.gradeId, true, costCurrency(), {
+                quantity,
+              });
+              return changed === ACCEPTED_UNREAD ? heldAfterChange(context, productId, userSubType, quantity, costCurrency()) : changed;
+            }}
             onClose={(result) => {
               closeModal();
               resolve(result);
@@ -219,6 +224,34 @@ export function ProductTypeCounterListItem({
       )}
     </View>
   );
+}
+
+/**
+ * The variant as the server holds it after a change it took without a
+ * readable reply, read again; the quantity `expected` when that read fails too.
+ */
+async function heldAfterChange(
+  context: RequestContext,
+  productId: string,
+  variant: UserProductSubType,
+  expected: number,
+  currency: string,
+): Promise<UserProductSubType> {
+  try {
+    const held = await fetchUserProductSubType(context, productId, variant.productSubType, variant.gradeId, currency);
+    return held ?? new UserProductSubType({ productId, productSubType: variant.productSubType, gradeId: variant.gradeId, quantity: 0 });
+  } catch (error) {
+    log(`ProductTypeCounterListItem re-read Error: ${describeError(error)}`);
+    return new UserProductSubType({
+      productId,
+      productSubType: variant.productSubType,
+      gradeId: variant.gradeId,
+      quantity: expected,
+      averageCostPaidText: variant.averageCostPaidText,
+      averageCostPaidCurrency: variant.averageCostPaidCurrency,
+      userOwnedProductId: variant.userOwnedProductId,
+    });
+  }
 }
 
 /** The variant record is shared with the table or sheet that made the row. */

@@ -158,6 +158,16 @@ describe('QuantityEditorBottomSheet', () => {
     expect(reported).toEqual([]);
   });
 
+  it('a change made whose reply breaks off shows the quantity read again, with no error', async () => {
+    api().fail({ method: 'POST', path: `collections/*/products/${ID}`, fault: { kind: 'cut' } });
+    const { reported } = await openSheet();
+    fireEvent.press(screen.getByLabelText('Add one Holofoil'));
+    await waitFor(() => expect(quantity('Holofoil')).toHaveTextContent('1'));
+    expect(screen.queryByText(quantityErrorText)).toBeNull();
+    expect(reported).toEqual([4]);
+    expect(await held(context)).toMatchObject({ Holofoil: 1 });
+  });
+
   it('without ungraded variants the close glyph gives the total back unchanged', () => {
     const onClose = jest.fn();
     renderWithProviders(

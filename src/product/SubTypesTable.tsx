@@ -10,7 +10,8 @@ import type { UserProductSubType } from '../models/UserProductSubType';
 import { accentColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
-import { updateOverridePrices } from '../utils/services/portfolio';
+import { fetchUserProductDetails, updateOverridePrices } from '../utils/services/portfolio';
+import { ACCEPTED_UNREAD, type RequestContext } from '../utils/services/request';
 import {
   applySavedOverrides,
   invalidOverridePriceText,
@@ -37,6 +38,22 @@ export interface SubTypesTableProps {
   readonly updateSubTypes?: (changed: UserProductSubType[]) => void;
   readonly buttonTitle?: string;
   readonly buttonCallback?: (productId: string) => void;
+}
+
+/** After a save the server took without a readable reply: each row's override as the holding now has it. */
+async function readOverridesAgain(context: RequestContext, productId: string, rows: readonly OverrideRow[], currency: string): Promise<void> {
+  try {
+    const held = await fetchUserProductDetails(context, productId, currency, { details: false });
+    const byKey = new Map([...held.ungradedSubTypes, ...held.gradedSubTypes].map((subType) => [subType.getName(), subType]));
+    for (const { subType } of rows) {
+      const now = byKey.get(subType.getName());
+      subType.priceOverride = now?.priceOverride;
+      subType.priceOverrideCurrency = now?.priceOverrideCurrency;
+      subType.priceOverrideId = now?.priceOverrideId;
+    }
+  } catch (error) {
+    log(`SubTypesTable re-read Error: ${describeError(error)}`);
+  }
 }
 
 function byName(a: UserProductSubType, b: UserProductSubType): number {
@@ -110,6 +127,7 @@ export function SubTypesTable({
     } catch (error) {
       log(`SubTypesTable save Error: ${describeError(error)}`);
     }
+    if (reply === ACCEPTED_UNREAD) await readOverridesAgain(context, userProductDetails?.productId ?? '', rows, currencyState.currentAbbr);
     setIsSaving(false);
     if (reply === undefined) {
       // The typed prices stay in their fields for another try.
@@ -117,7 +135,7 @@ export function SubTypesTable({
       return;
     }
     setIsEditing(false);
-    applySavedOverrides(rows, reply);
+    if (reply !== ACCEPTED_UNREAD) applySavedOverrides(rows, reply);
     updateSubTypes?.(userSubTypes ?? []);
   };
 

@@ -10,6 +10,7 @@ import { accentColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { colorFromHex } from '../utils/widget_functions';
 import { createFollow, deleteFollow, getFollows } from '../utils/services/social';
+import { ACCEPTED_UNREAD } from '../utils/services/request';
 
 export const followFailedMessage = "Couldn't follow. Please try again.";
 export const unfollowFailedMessage = "Couldn't unfollow. Please try again.";
@@ -72,10 +73,13 @@ export function FollowButton({
   const follow = useCallback(async () => {
     setIsFollowing(undefined);
     // The hashtag wins when both are given.
+    const target = hashtagId !== undefined ? { hashtagId } : { userHandle: handle };
     const created = await createFollow(context, hashtagId !== undefined ? { followingHashtagId: hashtagId } : { followingHandle: handle });
+    // Made, but its reply could not be read: the follows are read again for the record an unfollow needs.
+    const made = created === ACCEPTED_UNREAD ? await getFollows(context, target) : created ? [created] : [];
     if (!mounted.current) return;
-    if (created) {
-      follows.current = [created];
+    if (created === ACCEPTED_UNREAD || made.length > 0) {
+      follows.current = made;
       setIsFollowing(true);
     } else {
       setIsFollowing(false);

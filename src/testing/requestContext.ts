@@ -1,4 +1,4 @@
-import type { RequestContext, RequestIdentity } from '../utils/services/request';
+import { ACCEPTED_UNREAD, type AcceptedUnread, type RequestContext, type RequestIdentity } from '../utils/services/request';
 
 /** A request context of plain values, set by assignment; the server messages it was asked to show are kept. */
 export interface TestRequestContext extends RequestContext {
@@ -39,4 +39,10 @@ export function captureConsole(): { text: () => string; restore: () => void } {
     text: () => lines.join('\n'),
     restore: () => spies.forEach((spy) => spy.mockRestore()),
   };
+}
+
+/** What a change's reply held; the test fails when the reply could not be read. */
+export function replied<T>(result: T | AcceptedUnread): T {
+  if (result === ACCEPTED_UNREAD) throw new Error('the change was accepted but its reply was not read');
+  return result;
 }

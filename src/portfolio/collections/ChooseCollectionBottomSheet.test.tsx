@@ -115,6 +115,20 @@ describe('ChooseCollectionBottomSheet', () => {
       expect(onChanged).not.toHaveBeenCalled();
     });
 
+    it('takes a delete whose reply breaks off as done, with the list read again', async () => {
+      const { states } = await openChooser();
+      api().fail({ method: 'DELETE', path: 'accounts/*/collections/*', fault: { kind: 'cut' } });
+      const output = captureConsole();
+      try {
+        fireEvent.press(screen.getByLabelText('Delete Binder'));
+        confirm();
+        await waitFor(() => expect(rowNames()).toEqual(['   My Portfolio', '   Sealed', '   Graded']));
+      } finally {
+        output.restore();
+      }
+      expect(states.modals.snackBar?.message).toBe('Binder has been deleted.');
+    });
+
     it('moves the selection to the default and calls back when the selected collection goes', async () => {
       const { onChanged } = await openChooser();
       act(() => collectionTagsState.setSelected(byName('Binder')));

@@ -17,6 +17,7 @@ import {
   updateCollectionOrder,
   updateDefaultCollection,
 } from '../../utils/services/portfolio';
+import { ACCEPTED_UNREAD } from '../../utils/services/request';
 import { showBlockNewCollectionBottomSheet } from './BlockNewCollectionBottomSheet';
 import { CollectionRow } from './CollectionRow';
 import { showEditTagBottomSheet } from './EditTagBottomSheet';
@@ -68,7 +69,8 @@ export function ChooseCollectionBottomSheet({ onChanged, onClose }: ChooseCollec
   const makeDefault = useCallback(
     async (tag: CollectionTag) => {
       const list = await updateDefaultCollection(context, tag);
-      if (list !== undefined && list.length > 0) tags.setCollections(list);
+      if (list === ACCEPTED_UNREAD) await tags.reload(context);
+      else if (list !== undefined && list.length > 0) tags.setCollections(list);
     },
     [tags, context],
   );
@@ -81,6 +83,11 @@ export function ChooseCollectionBottomSheet({ onChanged, onClose }: ChooseCollec
         successMessage: `${tag.name} has been deleted.`,
         onConfirm: async (requestContext) => {
           const list = await deleteCollectionTag(requestContext, tag);
+          if (list === ACCEPTED_UNREAD) {
+            // The server deleted it: without a fresh list, the one shown loses it.
+            if (!(await tags.reload(requestContext))) tags.deleteTag(tag);
+            return true;
+          }
           if (list.length === 0) return false;
           tags.setCollections(list);
           // A reply that still lists the collection means the server kept it.

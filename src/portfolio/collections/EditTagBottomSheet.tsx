@@ -9,6 +9,7 @@ import type { CollectionTag } from '../../models/CollectionTag';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { updateCollectionTag } from '../../utils/services/portfolio';
+import { ACCEPTED_UNREAD } from '../../utils/services/request';
 import {
   ArrowRightCircle,
   collectionNameHint,
@@ -45,6 +46,11 @@ export function EditTagBottomSheet({ collectionTag, onClose }: { collectionTag: 
     setLoading(true);
     setFailed(false);
     const list = await updateCollectionTag(context, collectionTag, name, isPublic);
+    if (list === ACCEPTED_UNREAD) {
+      await collectionTagsState.reload(context);
+      onClose();
+      return;
+    }
     if (list.length > 0) {
       collectionTagsState.setCollections(list);
       onClose();

@@ -104,6 +104,22 @@ describe('NewTagBottomSheet', () => {
     expect(await serverNames()).toEqual(['My Portfolio', 'Binder']);
   });
 
+  it('a collection made whose reply breaks off closes the sheet with the list read again', async () => {
+    const { posts } = await openSheet();
+    api().fail({ method: 'POST', path: 'accounts/*/collections', fault: { kind: 'cut' } });
+    fireEvent.changeText(field(), 'Binder');
+    const output = captureConsole();
+    try {
+      fireEvent.press(createButton());
+      await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
+    } finally {
+      output.restore();
+    }
+    expect(screen.queryByText(createFailureMessage)).not.toBeOnTheScreen();
+    expect(collectionTagsState.collections.map((tag) => tag.name)).toEqual(['My Portfolio', 'Binder']);
+    expect(posts()).toBe(1);
+  });
+
   it('opens afresh each time', async () => {
     const { states } = await openSheet();
     fireEvent.changeText(field(), '   ');

@@ -9,6 +9,7 @@ import { useMounted } from '../../core/useMounted';
 import { accentColor, errorColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { createCollectionTag } from '../../utils/services/portfolio';
+import { ACCEPTED_UNREAD } from '../../utils/services/request';
 
 export const COLLECTION_NAME_MAX_LENGTH = 25;
 export const collectionNameHint = 'Enter name for new Portfolio (max 25 characters).';
@@ -53,6 +54,11 @@ export function NewTagBottomSheet({ onClose }: { onClose: () => void }) {
     setLoading(true);
     setFailed(false);
     const list = await createCollectionTag(context, trimmed);
+    if (list === ACCEPTED_UNREAD) {
+      await collectionTagsState.reload(context);
+      onClose();
+      return;
+    }
     if (list.length > 0) {
       collectionTagsState.setCollections(list);
       onClose();

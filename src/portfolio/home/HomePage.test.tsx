@@ -13,6 +13,7 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInApp, type AppSession } from '../../testing/session';
 import { changeSubTypeQty, createCollectionTag } from '../../utils/services/portfolio';
 import { HomePage } from './HomePage';
+import { replied } from '../../testing/requestContext';
 
 jest.mock('../../platform/webAuth', () => ({
   webAuth: { callbackUrl: (url: string) => url, openAuthSession: jest.fn(() => Promise.resolve({ type: 'cancel' })) },
@@ -34,7 +35,7 @@ async function startedAccount({ holdings = HELD }: { holdings?: readonly string[
   await collectionTagsState.initialize(context);
   await currencyState.reload();
   currencyState.updateCurrency('USD');
-  for (const id of holdings) await changeSubTypeQty(context, id, 'Normal', 'null', true, 'USD', { quantity: 1 });
+  for (const id of holdings) replied(await changeSubTypeQty(context, id, 'Normal', 'null', true, 'USD', { quantity: 1 }));
   pelmoraAppState.setShowEmptyScreens(holdings.length === 0);
   pelmoraAppState.unmarkPageForReload([PageEnum.homePage]);
   return context;
@@ -281,7 +282,7 @@ describe('HomePage against the fake API', () => {
 
     it('is not shown to a user with two collections, even with the flag set', async () => {
       const context = await startedAccount({ holdings: [] });
-      const list = await createCollectionTag(context, 'Binder');
+      const list = replied(await createCollectionTag(context, 'Binder'));
       collectionTagsState.setCollections(list);
       act(() => pelmoraAppState.setShowEmptyScreens(true));
       renderHome(context);
@@ -299,7 +300,7 @@ describe('HomePage against the fake API', () => {
       await waitFor(() => expect(countOf(api(), `/collections/${context.username}/products/count`, context.username)).toBe(1));
       expect(screen.getByText('Welcome to')).toBeOnTheScreen();
 
-      await changeSubTypeQty(context, 'p-01-002', 'Normal', 'null', true, 'USD', { quantity: 1 });
+      replied(await changeSubTypeQty(context, 'p-01-002', 'Normal', 'null', true, 'USD', { quantity: 1 }));
       showPage(400);
 
       expect(await screen.findByText('Most Valuable')).toBeOnTheScreen();

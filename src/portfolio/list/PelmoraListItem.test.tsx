@@ -144,8 +144,8 @@ describe('the "+" of a row', () => {
   });
 
   it.each([
-    ['refuses it', { kind: 'status', status: 500 } as const],
-    ['answers garbage', { kind: 'garbage' } as const],
+    ['refuses it', { kind: 'status', status: 500, body: '{"subType":"Normal","gradeId":"52","quantity":3}' } as const],
+    ['never answers', { kind: 'redirect', location: 'http://localhost:1/' } as const],
   ])('when the server %s, quick add keeps the quantity and tells the user', async (_name, fault) => {
     api().fail({ method: 'POST', path: `collections/*/products/${ID}`, fault });
     const item = product({ quantity: '2' });
@@ -158,6 +158,21 @@ describe('the "+" of a row', () => {
     expect(completed).toEqual([]);
     expect(hardMarked()).toEqual([]);
     act(() => states.modals.hideSnackBar(states.modals.snackBar?.id ?? 0));
+  });
+
+  // Telling the user it failed would make them add a second copy.
+  it('when the add is made but its reply breaks off, quick add shows the quantity read again, and no failure', async () => {
+    api().fail({ method: 'POST', path: `collections/*/products/${ID}`, fault: { kind: 'cut' } });
+    const item = product({ quantity: '2' });
+    const { completed, hardMarked, states } = renderRow(item, { quickAdd: true });
+
+    fireEvent.press(plus());
+
+    await waitFor(() => expect(completed).toEqual(['1']));
+    expect(item.quantity).toBe('1');
+    expect(states.modals.snackBar).toBeUndefined();
+    expect(await heldQuantities(context)).toMatchObject({ Normal: 1 });
+    expect(hardMarked()).toContain(PageEnum.homePage);
   });
 
   it('with quick add off, a tap opens the variant sheet and a long press does nothing', async () => {

@@ -8,7 +8,8 @@ import type { Product } from '../../models/Product';
 import type { ProductSubType } from '../../models/ProductSubType';
 import { QuantityEditorBottomSheet } from '../../product/QuantityEditorBottomSheet';
 import { describeError, log } from '../../utils/log';
-import { changeSubTypeQty, fetchUserProductUngradedSubTypes } from '../../utils/services/portfolio';
+import { changeSubTypeQty, fetchUserProductDetails, fetchUserProductUngradedSubTypes } from '../../utils/services/portfolio';
+import { ACCEPTED_UNREAD, type RequestContext } from '../../utils/services/request';
 
 /** The grade id the server gives a product's ungraded variants in list rows. */
 export const UNGRADED_GRADE_ID = '52';
@@ -30,6 +31,16 @@ export function chooseQuickAddVariant(variants: readonly ProductSubType[] | unde
 /** The row shares its `Product` with its list, which sees the new quantity when it next draws. */
 function writeQuantity(product: Product, value: number): void {
   product.quantity = String(value);
+}
+
+/** The copies held now, read again after an add the server took without a readable reply; `expected` when that read fails. */
+async function heldQuantity(context: RequestContext, productId: string, expected: number): Promise<number> {
+  try {
+    return (await fetchUserProductDetails(context, productId, context.currencyCode, { details: false })).totalQuantity();
+  } catch (error) {
+    log(`quickAdd re-read Error: ${describeError(error)}`);
+    return expected;
+  }
 }
 
 export interface PelmoraListItemActions {
@@ -108,7 +119,8 @@ export function usePelmoraListItemActions(
         states.modals.showSnackBar(quickAddFailedMessage);
         return false;
       }
-      writeQuantity(product, (countOf(product.quantity) ?? 0) + 1);
+      const added = (countOf(product.quantity) ?? 0) + 1;
+      writeQuantity(product, changed === ACCEPTED_UNREAD ? await heldQuantity(context, product.productId, added) : added);
       addButtonCallbackComplete?.(product);
       holdingsChanged(states.pelmoraAppState, context);
       return true;

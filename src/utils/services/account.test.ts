@@ -2,7 +2,7 @@ import { accountsStore } from '../../../fake-api/stores/accounts';
 import { setupFakeApi } from '../../../fake-api/testing';
 import type { LoggedRequest } from '../../../fake-api/state';
 import type { CollectionTag } from '../../models/CollectionTag';
-import { captureConsole, makeRequestContext } from '../../testing/requestContext';
+import { captureConsole, makeRequestContext, replied } from '../../testing/requestContext';
 import { signedInContext } from '../../testing/session';
 import {
   createNewSession,
@@ -28,6 +28,7 @@ import {
   upsertDeviceInfo,
 } from './account';
 import { fetchCollectionTags } from './portfolio';
+import { StatusError } from './request';
 
 const api = setupFakeApi();
 
@@ -110,7 +111,7 @@ describe('what reaches the server', () => {
 
     const group = await fetchNotificationSettings(context);
     group.set('marketing', true);
-    await postNotificationSettings(context, group);
+    replied(await postNotificationSettings(context, group));
     expect(lastRequest()).toMatchObject({ method: 'PUT', body: group.getApiPayload() });
   });
 
@@ -175,22 +176,27 @@ describe('settings switches', () => {
     ['postDarkModeEnabled', postDarkModeEnabled, 'dark-mode/toggle'],
     ['postNotificationsEnabled', postNotificationsEnabled, 'notifications/toggle'],
     ['postDmFromFollowersOnly', postDmFromFollowersOnly, 'dms-from-followers-only'],
-  ])('%s answers the echo, and false when the request fails', async (_name, post, path) => {
+  ])('%s answers the echo; nothing when refused, the flag sent when the reply cannot be read', async (_name, post, path) => {
     const context = await signIn();
     expect(await post(context, true)).toBe(true);
     expect(await post(context, false)).toBe(false);
     expect(await post(context, true)).toBe(true);
-    api().fail({ method: 'POST', path: `accounts/*/${path}`, fault: { kind: 'status', status: 503 } });
-    expect(await post(context, true)).toBe(false);
+    api().fail({ method: 'POST', path: `accounts/*/${path}`, fault: { kind: 'status', status: 503, body: '{"quickAddEnabled":false}' } });
+    expect(await post(context, false)).toBeUndefined();
+    api().clearFaults();
+    api().fail({ method: 'POST', path: `accounts/*/${path}`, fault: { kind: 'cut' } });
+    expect(await post(context, false)).toBe(false);
+    api().clearFaults();
+    expect(await post(context, true)).toBe(true);
   });
 });
 
 describe('portfolio sharing', () => {
   it('flips the selected collection and passes failures on', async () => {
     const context = await signIn();
-    expect(await toggleSharedPorfolio(context)).toBe(true);
+    expect(replied(await toggleSharedPorfolio(context))).toBe(true);
     expect((await fetchAccount(context)).portfolioSharingEnabled).toBe(true);
-    expect(await toggleSharedPorfolio(context)).toBe(false);
+    expect(replied(await toggleSharedPorfolio(context))).toBe(false);
 
     api().fail({ method: 'POST', path: 'accounts/*/portfolio-sharing', fault: { kind: 'status', status: 201, body: '{"enabled":true}' } });
     await expect(toggleSharedPorfolio(context)).rejects.toThrow('Could not toggle shared portfolio');
@@ -206,24 +212,24 @@ describe('names and date of birth', () => {
   it('stores a free handle and shows the message of a refused one', async () => {
     const context = await signIn();
     const handle = `ann_${context.username.slice(-6)}`;
-    expect(await updateHandle(context, handle)).toBe(handle);
+    expect(replied(await updateHandle(context, handle))).toBe(handle);
     expect(context.errorMessages).toEqual([]);
 
     const other = await signIn();
-    expect(await updateHandle(other, handle)).toBeUndefined();
+    expect(replied(await updateHandle(other, handle))).toBeUndefined();
     expect(other.errorMessages).toEqual(['That handle is already taken']);
   });
 
   it('shows no dialog for a refusal without a message', async () => {
     const context = await signIn();
     api().fail({ method: 'POST', path: 'accounts/*/handle', fault: { kind: 'status', status: 500, body: 'oops' } });
-    expect(await updateHandle(context, 'whatever_1')).toBeUndefined();
+    expect(replied(await updateHandle(context, 'whatever_1'))).toBeUndefined();
     expect(context.errorMessages).toEqual([]);
   });
 
   it('passes a refused nickname on without a dialog', async () => {
     const context = await signIn();
-    expect(await updateNickname(context, ' Ann Lee ')).toMatchObject({ nickname: 'Ann Lee' });
+    expect(replied(await updateNickname(context, ' Ann Lee '))).toMatchObject({ nickname: 'Ann Lee' });
     expect((await fetchAccount(context)).nickname).toBe('Ann Lee');
 
     await expect(updateNickname(context, '   ')).rejects.toThrow('unexpected status 400');
@@ -249,13 +255,13 @@ describe('location', () => {
     ['the raw text when the server names no place', placesReply(), placesReply()],
   ])('a stored location gives %s', async (_name, raw, shown) => {
     const context = await signIn();
-    expect(await updateLocation(context, raw)).toBe(shown);
+    expect(replied(await updateLocation(context, raw))).toBe(shown);
   });
 
   it('clearing resolves to nothing and removes the place', async () => {
     const context = await signIn();
-    await updateLocation(context, placesReply('Osaka, Japan'));
-    expect(await updateLocation(context, null)).toBeUndefined();
+    replied(await updateLocation(context, placesReply('Osaka, Japan')));
+    expect(replied(await updateLocation(context, null))).toBeUndefined();
     expect((await fetchAccount(context)).localityString).toBeUndefined();
   });
 
@@ -263,7 +269,7 @@ describe('location', () => {
     const context = await signIn();
     const body = JSON.stringify({ raw_metadata: 'x', localityString: 'Nowhere' });
     api().fail({ method: 'PUT', path: 'accounts/*/location', fault: { kind: 'status', status: 500, body } });
-    expect(await updateLocation(context, placesReply('Leeds, UK'))).toBeUndefined();
+    expect(replied(await updateLocation(context, placesReply('Leeds, UK')))).toBeUndefined();
   });
 });
 
@@ -274,7 +280,7 @@ describe('notification settings', () => {
     expect(group.get('marketing')).toBe(false);
     group.set('marketing', true);
     group.set('comments', false);
-    const stored = await postNotificationSettings(context, group);
+    const stored = replied(await postNotificationSettings(context, group));
     expect([stored.get('marketing'), stored.get('comments')]).toEqual([true, false]);
     expect((await fetchNotificationSettings(context)).get('marketing')).toBe(true);
   });
@@ -285,7 +291,7 @@ describe('notification settings', () => {
     api().fail({ method: 'GET', path: 'accounts/*/notifications/settings', fault: { kind: 'garbage' } });
     await expect(fetchNotificationSettings(context)).rejects.toThrow(SyntaxError);
     api().fail({ method: 'PUT', path: 'accounts/*/notifications/settings', fault: { kind: 'status', status: 401, body: '{"message":"no"}' } });
-    await expect(postNotificationSettings(context, group)).rejects.toThrow('NotificationSettingGroup');
+    await expect(postNotificationSettings(context, group)).rejects.toThrow('unexpected status 401');
   });
 });
 
@@ -320,22 +326,22 @@ describe('device, metrics, delete and reset', () => {
 
     const output = captureConsole();
     try {
-      api().fail({ method: 'POST', path: 'accounts/*/device', fault: { kind: 'garbage' } });
+      api().fail({ method: 'POST', path: 'accounts/*/device', fault: { kind: 'status', status: 500 } });
       expect(await upsertDeviceInfo(context, 'fcm-token-9')).toBe(false);
-      expect(output.text()).toMatch(/^upsertDeviceInfo: SyntaxError/m);
+      expect(output.text()).toMatch(/^upsertDeviceInfo: StatusError/m);
     } finally {
       output.restore();
     }
   });
 
-  it('records a metric and passes a reply that is not JSON on', async () => {
+  it('records a metric, and passes a refusal on', async () => {
     const context = await signIn();
     expect(await sendMetric(context, '{"metric":"marketplace","metadata":{"url":"https://m.example.test/1"}}')).toEqual({
       recorded: true,
     });
     expect(accountsStore(api().state).get(context.username).metrics).toHaveLength(1);
-    api().fail({ method: 'POST', path: 'accounts/*/metrics', fault: { kind: 'garbage' } });
-    await expect(sendMetric(context, '{}')).rejects.toThrow(SyntaxError);
+    api().fail({ method: 'POST', path: 'accounts/*/metrics', fault: { kind: 'status', status: 500 } });
+    await expect(sendMetric(context, '{}')).rejects.toThrow(StatusError);
   });
 
   it('deletes the account, so its token no longer works', async () => {
@@ -347,7 +353,7 @@ describe('device, metrics, delete and reset', () => {
   it('resets the account to its first state', async () => {
     const context = await signIn();
     await postQuickAdd(context, true);
-    await updateNickname(context, 'Someone');
+    replied(await updateNickname(context, 'Someone'));
     expect(await postResetAccount(context)).toBe(true);
     expect(await fetchAccount(context)).toMatchObject({ quickAddEnabled: false, nickname: undefined });
   });

@@ -5,21 +5,22 @@ import { NotificationSettingGroup } from '../../models/NotificationSettingGroup'
 import { UpdateNicknameResponse } from '../../models/UpdateNicknameResponse';
 import { UserProfile } from '../../models/UserProfile';
 import { appInfo } from '../../platform/appInfo';
-import { NetworkError } from '../../platform/http.types';
 import { describeError, log } from '../log';
 import {
+  ACCEPTED_UNREAD,
+  type AcceptedUnread,
   apiPath,
   emptyOnFailure,
   getJson,
   isSuccess,
   jsonBody,
   logFailure,
-  parseJson,
   passOnFailure,
-  readReply,
-  readText,
+  readAccepted,
+  refusalText,
   type HeaderContext,
   type RequestContext,
+  requestChange,
   requestJson,
   requireOk,
   requireSuccess,
@@ -70,102 +71,86 @@ export async function fetchAccount(
 /** Registers the device's push token; the reply is not used. */
 export async function upsertDeviceInfo(context: HeaderContext, pushToken: string): Promise<unknown> {
   try {
-    return await requestJson(context, {
-      method: 'POST',
-      path: apiPath`accounts/${context.identity?.username ?? ''}/device`,
-      body: jsonBody({ fcmToken: pushToken }),
-    });
+    return await requestChange(
+      context,
+      'upsertDeviceInfo',
+      { method: 'POST', path: apiPath`accounts/${context.identity?.username ?? ''}/device`, body: jsonBody({ fcmToken: pushToken }) },
+      (reply) => reply,
+    );
   } catch (error) {
     log(`upsertDeviceInfo: ${describeError(error)}`);
     return false;
   }
 }
 
-/** The body is the caller's JSON text, sent as it is. */
+/** The body is the caller's JSON text, sent as it is; callers do not use the reply. */
 export function sendMetric(context: RequestContext, body: string): Promise<unknown> {
   return passOnFailure('sendMetric', () =>
-    requestJson(context, { method: 'POST', path: apiPath`accounts/${usernameOf(context)}/metrics`, body }),
+    requestChange(context, 'sendMetric', { method: 'POST', path: apiPath`accounts/${usernameOf(context)}/metrics`, body }, (reply) => reply),
   );
 }
 
 /**
- * The settings switches share one form: the flag goes out under `key` and its echo comes back under it.
- * A failed reply answers false; a request that got no reply at all answers `unreached`.
+ * The settings switches share one form: the flag goes out under `key` and its
+ * echo comes back under it. Any failure answers undefined: the switch keeps
+ * what it showed before, which is what the server still holds. A change
+ * accepted with a reply that cannot be read stored the flag sent.
  */
-async function postSwitch<U extends boolean | undefined>(
+async function postSwitch(
   context: RequestContext,
   name: string,
   path: (username: string) => string,
   key: string,
   value: boolean,
-  unreached: U,
-): Promise<boolean | U> {
+): Promise<boolean | undefined> {
   try {
-    const reply = await requestJson(context, {
-      method: 'POST',
-      path: path(usernameOf(context)),
-      body: jsonBody({ [key]: value }),
-    });
-    return JsonReader.of(name, reply).bool(key);
+    const echo = await requestChange(
+      context,
+      name,
+      { method: 'POST', path: path(usernameOf(context)), body: jsonBody({ [key]: value }) },
+      (reply) => JsonReader.of(name, reply).bool(key),
+    );
+    return echo === ACCEPTED_UNREAD ? value : echo;
   } catch (error) {
     logFailure(name, error);
-    return error instanceof NetworkError ? unreached : false;
+    return undefined;
   }
 }
 
-/** Undefined when no reply arrived (the server kept what it had); false when the reply failed. */
 export function postQuickAdd(context: RequestContext, value: boolean): Promise<boolean | undefined> {
-  return postSwitch(context, 'postQuickAdd', (u) => apiPath`accounts/${u}/quick-add/toggle`, 'quickAddEnabled', value, undefined);
+  return postSwitch(context, 'postQuickAdd', (u) => apiPath`accounts/${u}/quick-add/toggle`, 'quickAddEnabled', value);
 }
 
-/** Undefined when no reply arrived (the server kept what it had); false when the reply failed. */
 export function postGridViewEnabled(context: RequestContext, value: boolean): Promise<boolean | undefined> {
-  return postSwitch(
-    context,
-    'postGridViewEnabled',
-    (u) => apiPath`accounts/${u}/grid-view/toggle`,
-    'gridViewEnabled',
-    value,
-    undefined,
-  );
+  return postSwitch(context, 'postGridViewEnabled', (u) => apiPath`accounts/${u}/grid-view/toggle`, 'gridViewEnabled', value);
 }
 
-/** Undefined when no reply arrived (the server kept what it had); false when the reply failed. */
 export function postDarkModeEnabled(context: RequestContext, value: boolean): Promise<boolean | undefined> {
-  return postSwitch(
-    context,
-    'postDarkModeEnabled',
-    (u) => apiPath`accounts/${u}/dark-mode/toggle`,
-    'darkModeEnabled',
-    value,
-    undefined,
-  );
+  return postSwitch(context, 'postDarkModeEnabled', (u) => apiPath`accounts/${u}/dark-mode/toggle`, 'darkModeEnabled', value);
 }
 
-export function postNotificationsEnabled(context: RequestContext, value: boolean): Promise<boolean> {
+export function postNotificationsEnabled(context: RequestContext, value: boolean): Promise<boolean | undefined> {
   return postSwitch(
     context,
     'postNotificationsEnabled',
     (u) => apiPath`accounts/${u}/notifications/toggle`,
     'notificationsEnabled',
     value,
-    false,
   );
 }
 
-export function postDmFromFollowersOnly(context: RequestContext, value: boolean): Promise<boolean> {
+export function postDmFromFollowersOnly(context: RequestContext, value: boolean): Promise<boolean | undefined> {
   return postSwitch(
     context,
     'postDmFromFollowersOnly',
     (u) => apiPath`accounts/${u}/dms-from-followers-only`,
     'dmsFromFollowersOnly',
     value,
-    false,
   );
 }
 
 /** The server flips the sharing of the selected collection and answers with the new state. */
-export function toggleSharedPorfolio(context: RequestContext): Promise<boolean> {
+export function toggleSharedPorfolio(context: RequestContext): Promise<boolean | AcceptedUnread> {
   return passOnFailure('toggleSharedPorfolio', async () => {
     const collectionId = selectedCollectionId(context);
     const response = await sendApi(context, {
@@ -174,27 +159,27 @@ export function toggleSharedPorfolio(context: RequestContext): Promise<boolean> 
       query: { collectionId },
     });
     if (response.status !== 200) throw new Error('Could not toggle shared portfolio');
-    return JsonReader.of('toggleSharedPorfolio', parseJson(readText(response))).bool('enabled');
+    return readAccepted('toggleSharedPorfolio', response, (reply) => JsonReader.of('toggleSharedPorfolio', reply).bool('enabled'));
   });
 }
 
 /** On a refusal the server's message is shown, and the result is nothing. */
-export function updateHandle(context: RequestContext, handle: string): Promise<string | undefined> {
-  return emptyOnFailure<string | undefined>('updateHandle', undefined, async () => {
+export function updateHandle(context: RequestContext, handle: string): Promise<string | undefined | AcceptedUnread> {
+  return emptyOnFailure<string | undefined | AcceptedUnread>('updateHandle', undefined, async () => {
     const response = await sendApi(context, {
       method: 'POST',
       path: apiPath`accounts/${usernameOf(context)}/handle`,
       body: jsonBody({ handle }),
     });
     if (response.status !== 200) {
-      showErrorModal(context, readText(response));
+      showErrorModal(context, refusalText(response));
       throw new Error('Could not update handle');
     }
-    return JsonReader.of('updateHandle', parseJson(readText(response))).optString('handle');
+    return readAccepted('updateHandle', response, (reply) => JsonReader.of('updateHandle', reply).optString('handle'));
   });
 }
 
-export function updateNickname(context: RequestContext, nickname: string): Promise<UpdateNicknameResponse> {
+export function updateNickname(context: RequestContext, nickname: string): Promise<UpdateNicknameResponse | AcceptedUnread> {
   return passOnFailure('updateNickname', async () => {
     const response = requireOk(
       await sendApi(context, {
@@ -203,7 +188,7 @@ export function updateNickname(context: RequestContext, nickname: string): Promi
         body: jsonBody({ nickname }),
       }),
     );
-    return UpdateNicknameResponse.fromJson(parseJson(readText(response)));
+    return readAccepted('updateNickname', response, (reply) => UpdateNicknameResponse.fromJson(reply));
   });
 }
 
@@ -228,19 +213,25 @@ export function updateDob(context: RequestContext, dateOfBirth: Date): Promise<b
  * A text (the places service's raw reply) stores the location and gives the
  * place to show; nothing removes it. Refused stores give nothing too.
  */
-export function updateLocation(context: RequestContext, rawData?: string | null): Promise<string | undefined> {
-  return emptyOnFailure<string | undefined>('updateLocation', undefined, async () => {
+export function updateLocation(context: RequestContext, rawData?: string | null): Promise<string | undefined | AcceptedUnread> {
+  return emptyOnFailure<string | undefined | AcceptedUnread>('updateLocation', undefined, async () => {
     const store = typeof rawData === 'string';
     const response = await sendApi(context, {
       method: store ? 'PUT' : 'DELETE',
       path: apiPath`accounts/${usernameOf(context)}/location`,
       body: jsonBody({ raw_metadata: store ? rawData : null }),
     });
-    const reply = parseJson(readReply(response, 'utf8'));
     if (!store) return undefined;
     requireSuccess(response);
-    const r = JsonReader.of('updateLocation', reply);
-    return r.optString('localityString') ?? r.optString('raw_metadata');
+    return readAccepted(
+      'updateLocation',
+      response,
+      (reply) => {
+        const r = JsonReader.of('updateLocation', reply);
+        return r.optString('localityString') ?? r.optString('raw_metadata');
+      },
+      'utf8',
+    );
   });
 }
 
@@ -248,16 +239,15 @@ export async function fetchNotificationSettings(context: RequestContext): Promis
   return NotificationSettingGroup.fromJson(await getJson(context, apiPath`accounts/${usernameOf(context)}/notifications/settings`));
 }
 
-export async function postNotificationSettings(
+export function postNotificationSettings(
   context: RequestContext,
   group: NotificationSettingGroup,
-): Promise<NotificationSettingGroup> {
-  return NotificationSettingGroup.fromJson(
-    await requestJson(context, {
-      method: 'PUT',
-      path: apiPath`accounts/${usernameOf(context)}/notifications/settings`,
-      body: group.getApiPayload(),
-    }),
+): Promise<NotificationSettingGroup | AcceptedUnread> {
+  return requestChange(
+    context,
+    'postNotificationSettings',
+    { method: 'PUT', path: apiPath`accounts/${usernameOf(context)}/notifications/settings`, body: group.getApiPayload() },
+    (reply) => NotificationSettingGroup.fromJson(reply),
   );
 }
 

@@ -71,6 +71,15 @@ function breakServer(): void {
   }
 }
 
+/** Every request answers 500 with a body that reads as a record, as a proxy's error page in JSON might. */
+function refuseServer(): void {
+  const body = JSON.stringify({ data: [], products: [], show_sets: false, socials: {}, posts: [], header: '', pelmoraUpdate: null });
+  for (let depth = 1; depth <= 6; depth++) {
+    const path = Array.from({ length: depth }, () => '*').join('/');
+    for (const method of ['GET', 'POST', 'PUT']) api().fail({ method, path, fault: { kind: 'status', status: 500, body } });
+  }
+}
+
 function selectCollection(id: string): void {
   context.selectedCollectionId = id;
 }
@@ -468,10 +477,13 @@ describe('with a selected collection', () => {
     ];
 
     it.each(emptyOnes)('%s logs and gives its empty value', async (name, call, check) => {
-      breakServer();
       const console = captureConsole();
       try {
-        check(await call());
+        for (const fail of [breakServer, refuseServer]) {
+          api().clearFaults();
+          fail();
+          check(await call());
+        }
         expect(console.text()).toContain(`${name} Error: `);
       } finally {
         console.restore();
@@ -488,15 +500,18 @@ describe('with a selected collection', () => {
     ];
 
     it.each(passedOn)('%s logs and passes the error on', async (name, call) => {
-      breakServer();
       const console = captureConsole();
       try {
-        const error: unknown = await call().then(
-          () => undefined,
-          (e: unknown) => e,
-        );
-        expect(error).toBeInstanceOf(Error);
-        expect(console.text()).toContain(`${name} Error: ${(error as Error).name}`);
+        for (const fail of [breakServer, refuseServer]) {
+          api().clearFaults();
+          fail();
+          const error: unknown = await call().then(
+            () => undefined,
+            (e: unknown) => e,
+          );
+          expect(error).toBeInstanceOf(Error);
+          expect(console.text()).toContain(`${name} Error: ${(error as Error).name}`);
+        }
       } finally {
         console.restore();
       }

@@ -16,15 +16,16 @@ import { SortOption } from '../../models/SortOption';
 import { TrendingProduct } from '../../models/TrendingProduct';
 import { Vault } from '../../models/Vault';
 import { log } from '../log';
-import { namesUtf8 } from './charset';
 import {
   apiPath,
+  decodeReply,
   emptyOnFailure,
   getJson,
   jsonBody,
   normalizeSearchText,
   parseJson,
   passOnFailure,
+  readAccepted,
   readText,
   type HeaderContext,
   type RequestContext,
@@ -143,7 +144,7 @@ export function fetchCreators(context: RequestContext): Promise<ContentCreator[]
     });
     // The reply names users; the debug line keeps to the status.
     log(`fetchCreators status: ${response.status}`);
-    return ContentCreator.fromJson(parseJson(readText(response)));
+    return ContentCreator.fromJson(parseJson(readText(requireSuccess(response))));
   });
 }
 
@@ -155,7 +156,7 @@ export function sendContentCreatorsInteractionBeacon(context: RequestContext, cr
       path: apiPath`data/content-creators/interaction/${creatorId}`,
       query: { username: usernameOf(context) },
     });
-    return parseJson(readText(requireSuccess(response)));
+    return readAccepted('sendContentCreatorsInteractionBeacon', requireSuccess(response), (reply) => reply);
   });
 }
 
@@ -224,9 +225,10 @@ export function fetchSortOptions(context: RequestContext): Promise<SortOption[]>
 /** Sent before the first session too: it is loaded as soon as the currency state exists. */
 export function fetchCurrencies(context: HeaderContext): Promise<Map<string, Currency>> {
   return passOnFailure('fetchCurrencies', async () => {
-    const response = await sendApi(context, { method: 'GET', path: 'data/exchange-rates', userToken: false });
-    const bodyReadAsUtf8 = namesUtf8(response.headers['content-type']);
-    return Currency.fromJson(parseJson(readText(response)), { bodyReadAsUtf8 });
+    const response = requireSuccess(await sendApi(context, { method: 'GET', path: 'data/exchange-rates', userToken: false }));
+    // The table names no charset: the symbols' repair must know which reading was taken.
+    const { text, utf8 } = decodeReply(response);
+    return Currency.fromJson(parseJson(text), { bodyReadAsUtf8: utf8 });
   });
 }
 
@@ -283,10 +285,11 @@ export async function fetchPelmoraUpdate(context: RequestContext): Promise<Pelmo
   return update === undefined ? null : PelmoraUpdate.fromJson(update.json);
 }
 
+/** Done on a 2xx status; the reply's body is not needed. */
 export async function markPelmoraUpdateAsRead(context: RequestContext, update: PelmoraUpdate): Promise<void> {
   const response = await sendApi(context, { method: 'PUT', path: apiPath`accounts/${usernameOf(context)}/pelmora-update/${update.id}` });
-  parseJson(readText(requireSuccess(response)));
   log(`markPelmoraUpdateAsRead status: ${response.status}`);
+  requireSuccess(response);
 }
 
 // -- Product reports and links ----------------------------------------------------------

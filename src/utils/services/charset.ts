@@ -94,19 +94,40 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return undefined;
 }
 
-const UTF8_NAMES = new Set(['utf-8', 'utf8']);
-
-/** Whether a reply with this content type is decoded as UTF-8 by `decodeByContentType`. */
-export function namesUtf8(contentType: string | undefined): boolean {
-  const charset = charsetOf(contentType);
-  return charset !== undefined && UTF8_NAMES.has(charset);
-}
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
 
-/** Decodes by the reply's charset; Latin-1 when it names none or one we do not know. */
-export function decodeByContentType(bytes: Uint8Array, contentType: string | undefined): string {
-  if (namesUtf8(contentType)) return decodeUtf8(bytes);
+/** A reply's text and whether it was read as UTF-8. */
+export interface DecodedText {
+  readonly text: string;
+  readonly utf8: boolean;
+}
+
+/**
+ * Decodes by the charset the reply names. A reply that names none, or one we
+ * do not know, is read as UTF-8 when its bytes are valid UTF-8, else as Latin-1.
+ */
+export function decodeText(bytes: Uint8Array, contentType: string | undefined): DecodedText {
   const charset = charsetOf(contentType);
-  if (charset !== undefined && ASCII_NAMES.has(charset)) return decodeAscii(bytes);
-  return decodeLatin1(bytes);
+  if (charset !== undefined && UTF8_NAMES.has(charset)) return { text: decodeUtf8(bytes), utf8: true };
+  if (charset !== undefined && ASCII_NAMES.has(charset)) return { text: decodeAscii(bytes), utf8: false };
+  if (charset !== undefined && LATIN1_NAMES.has(charset)) return { text: decodeLatin1(bytes), utf8: false };
+  try {
+    return { text: decodeUtf8(bytes), utf8: true };
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    return { text: decodeLatin1(bytes), utf8: false };
+  }
 }

@@ -18,6 +18,7 @@ import {
   postMarketplaceInteraction,
   sendMarketplaceMetric,
 } from './marketplace';
+import { ACCEPTED_UNREAD } from './request';
 import { fetchCollectionTags } from './portfolio';
 
 const api = setupFakeApi();
@@ -142,10 +143,10 @@ describe('replies', () => {
     expect(past.data).toEqual([]);
   });
 
-  it('reads the listing as UTF-8 whatever the reply says, the filters by the named charset', async () => {
+  it('reads the listing as UTF-8 whatever the reply says, the filters as UTF-8 when they name no charset', async () => {
     const utf8Body = (text: string) => JSON.stringify({ data: [{ id: 'x', display_name: text }] });
     api().fail({ method: 'GET', path: 'marketplace/search-filters', fault: { kind: 'status', status: 200, body: utf8Body('Cards · Boxes') } });
-    expect((await fetchMarketplaceFilters(context))[0]?.displayName).toBe('Cards Â· Boxes');
+    expect((await fetchMarketplaceFilters(context))[0]?.displayName).toBe('Cards · Boxes');
 
     const listing = {
       data: { id: 'x', images: [], heading: 'Drake’s Promise · NM', subheading: 's', url: 'u', partner_image_url: 'p', partner_dark_mode_image_url: 'd', internal_webview: false },
@@ -199,13 +200,16 @@ describe('failures', () => {
     }
   });
 
-  it('swallows a failed interaction report, and passes on a failed metric', async () => {
+  it('swallows a failed interaction report, and passes on a refused metric', async () => {
     const output = captureConsole();
     const signedOut = makeRequestContext();
     try {
       await expect(postMarketplaceInteraction(signedOut, 'https://shop.example.test/p', PRODUCT_ID)).resolves.toBeNull();
+      api().fail({ method: 'POST', path: `accounts/${context.username}/metrics`, fault: { kind: 'status', status: 503 } });
+      await expect(sendMarketplaceMetric(context, 'https://shop.example.test/l/1')).rejects.toThrow('unexpected status 503');
+      api().clearFaults();
       api().fail({ method: 'POST', path: `accounts/${context.username}/metrics`, fault: { kind: 'garbage' } });
-      await expect(sendMarketplaceMetric(context, 'https://shop.example.test/l/1')).rejects.toThrow(SyntaxError);
+      await expect(sendMarketplaceMetric(context, 'https://shop.example.test/l/1')).resolves.toBe(ACCEPTED_UNREAD);
     } finally {
       output.restore();
     }

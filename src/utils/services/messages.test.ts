@@ -1,8 +1,9 @@
 import { socialStore } from '../../../fake-api/stores/social';
 import { setupFakeApi } from '../../../fake-api/testing';
-import { captureConsole } from '../../testing/requestContext';
+import { captureConsole, replied } from '../../testing/requestContext';
 import { signedInContext } from '../../testing/session';
 import { createDm, doesFetchDmsAccessDenied, fetchDmMessages, fetchDms } from './messages';
+import { ACCEPTED_UNREAD } from './request';
 
 const api = setupFakeApi();
 
@@ -74,27 +75,39 @@ describe('inbox', () => {
 describe('createDm', () => {
   it('starts a chat, and hands back the same chat when asked again', async () => {
     const session = await signedInContext();
-    const created = await createDm(session, 'chloe_grades');
+    const created = replied(await createDm(session, 'chloe_grades'));
     expect(created?.members.map((m) => m.handle)).toContain('chloe_grades');
     expect(created?.unreadMessages).toBe(0);
-    expect((await createDm(session, 'chloe_grades'))?.id).toBe(created?.id);
+    expect((replied(await createDm(session, 'chloe_grades')))?.id).toBe(created?.id);
     expect((await fetchDms(session)).map((d) => d.id)).toContain(created?.id);
   });
 
   it('shows the server message when refused and resolves to nothing', async () => {
-    expect(await createDm(me, 'nobody.here')).toBeNull();
+    expect(replied(await createDm(me, 'nobody.here'))).toBeNull();
     expect(me.errorMessages).toEqual(['User not found']);
   });
 
   it('resolves to nothing without a dialog when the refusal is not JSON', async () => {
     api().fail({ method: 'POST', path: `social/${me.username}/dms`, fault: { kind: 'status', status: 502, body: '<html>Bad Gateway</html>' } });
-    expect(await createDm(me, 'ava.collects')).toBeNull();
+    expect(replied(await createDm(me, 'ava.collects'))).toBeNull();
     expect(me.errorMessages).toEqual([]);
   });
 
-  it('passes a broken reply on to its caller', async () => {
-    api().fail({ method: 'POST', path: `social/${me.username}/dms`, fault: { kind: 'garbage' } });
-    await expect(createDm(me, 'ava.collects')).rejects.toThrow(SyntaxError);
+  it('a chat made whose reply breaks off is accepted, state unknown', async () => {
+    const session = await signedInContext();
+    const before = (await fetchDms(session)).length;
+    api().fail({ method: 'POST', path: `social/${session.username}/dms`, fault: { kind: 'cut' } });
+    expect(await createDm(session, 'chloe_grades')).toBe(ACCEPTED_UNREAD);
+    expect(await fetchDms(session)).toHaveLength(before + 1);
+
+    api().fail({ method: 'POST', path: `social/${session.username}/dms`, fault: { kind: 'garbage' } });
+    expect(await createDm(session, 'ava.collects')).toBe(ACCEPTED_UNREAD);
+  });
+
+  it('takes a redirect for a refusal: nothing, and no dialog', async () => {
+    api().fail({ method: 'POST', path: `social/${me.username}/dms`, fault: { kind: 'redirect', location: 'http://localhost:1/dms' } });
+    expect(await createDm(me, 'ava.collects')).toBeNull();
+    expect(me.errorMessages).toEqual([]);
   });
 });
 

@@ -3,12 +3,15 @@ import { JsonReader } from '../../models/json';
 import { Message } from '../../models/Message';
 import { log } from '../log';
 import {
+  type AcceptedUnread,
   apiPath,
+  getJson,
   isSuccess,
   jsonBody,
   parseJson,
-  readText,
-  readUtf8,
+  readAccepted,
+  readReply,
+  refusalText,
   requireSuccess,
   sendApi,
   usernameOf,
@@ -20,11 +23,7 @@ import { showServerMessage } from './showErrorModal';
 // None of these catch: the inbox and the chat page handle every failure themselves.
 
 export async function fetchDms(context: RequestContext): Promise<Dm[]> {
-  const response = await sendApi(context, {
-    method: 'GET',
-    path: apiPath`social/${usernameOf(context)}/dms`,
-  });
-  return Dm.fromJsonList(parseJson(readUtf8(response)));
+  return Dm.fromJsonList(await getJson(context, apiPath`social/${usernameOf(context)}/dms`, undefined, 'utf8'));
 }
 
 /**
@@ -32,29 +31,25 @@ export async function fetchDms(context: RequestContext): Promise<Dm[]> {
  * any other answer says nothing about the user and fails like a failed request.
  */
 export async function doesFetchDmsAccessDenied(context: RequestContext): Promise<boolean> {
-  const response = await sendApi(context, {
-    method: 'GET',
-    path: apiPath`social/${usernameOf(context)}/dms`,
-  });
+  const response = await sendApi(context, { method: 'GET', path: apiPath`social/${usernameOf(context)}/dms` });
   if (response.status === 403) return true;
   requireSuccess(response);
   return false;
 }
 
 /** Starts a chat with one user; nothing when the server refuses (its message is shown). */
-export async function createDm(context: RequestContext, handle: string): Promise<Dm | null> {
+export async function createDm(context: RequestContext, handle: string): Promise<Dm | null | AcceptedUnread> {
   const response = await sendApi(context, {
     method: 'POST',
     path: apiPath`social/${usernameOf(context)}/dms`,
     body: jsonBody({ memberHandles: [handle], type: 'dm' }),
   });
   log(`createDm status ${response.status}`);
-  const text = readText(response);
   if (!isSuccess(response)) {
-    showServerMessage(context, text);
+    showServerMessage(context, refusalText(response));
     return null;
   }
-  return Dm.read(JsonReader.of('Dm', parseJson(text)).object('dm'));
+  return readAccepted('createDm', response, (reply) => Dm.read(JsonReader.of('Dm', reply).object('dm')));
 }
 
 // Before the second and the third attempt: a refusal here is mostly momentary,
@@ -78,14 +73,11 @@ export async function fetchDmMessages(
   for (let attempt = 0; attempt <= RETRY_PAUSES_MS.length; attempt++) {
     const wait = RETRY_PAUSES_MS[attempt - 1];
     if (wait !== undefined) await pause(wait);
-    const response = await sendApi(context, {
-      method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/dms/${dmId}/messages`, query: query,
-    });
+    const response = await sendApi(context, { method: 'GET', path: apiPath`social/${usernameOf(context)}/dms/${dmId}/messages`, query });
     log(`fetchDmMessages response ${response.status}`);
     // A reply that does not decode is not retried: only a refusal is.
     if (response.status === 200) {
-      return Message.fromJsonList(JsonReader.of('Message', parseJson(readUtf8(response))).array('messages'));
+      return Message.fromJsonList(JsonReader.of('Message', parseJson(readReply(response, 'utf8'))).array('messages'));
     }
   }
   throw new Error('fetchDmMessages: status code not 200');

@@ -6,7 +6,7 @@ import { PurchasePrice } from '../../models/PurchasePrice';
 import { SelectedSortOption } from '../../models/SelectedSortOption';
 import { SortOption } from '../../models/SortOption';
 import { SortOrder } from '../../models/SortOrder';
-import { captureConsole } from '../../testing/requestContext';
+import { captureConsole, replied } from '../../testing/requestContext';
 import { signedInContext } from '../../testing/session';
 import {
   addRemoveSetToCollection,
@@ -32,7 +32,7 @@ import {
   updateOverridePrices,
   updatePurchasePrices,
 } from './portfolio';
-import type { RequestContext } from './request';
+import { ACCEPTED_UNREAD, type RequestContext } from './request';
 
 const api = setupFakeApi();
 
@@ -52,7 +52,7 @@ async function signIn(): Promise<Context & { collection: CollectionTag }> {
 }
 
 async function add(context: RequestContext, productId: string, quantity: number, subType = 'Normal', gradeId = '52') {
-  const held = await changeSubTypeQty(context, productId, subType, gradeId, true, 'USD', { quantity });
+  const held = replied(await changeSubTypeQty(context, productId, subType, gradeId, true, 'USD', { quantity }));
   if (!held) throw new Error('quantity change refused');
   return held;
 }
@@ -242,8 +242,8 @@ describe('what reaches the server', () => {
   });
 
   it('numbers a reorder from 1 in the order given, and the server keeps that order', async () => {
-    await createCollectionTag(context, 'B');
-    const tags = await createCollectionTag(context, 'C');
+    replied(await createCollectionTag(context, 'B'));
+    const tags = replied(await createCollectionTag(context, 'C'));
     const reversed = [...tags].reverse();
     expect(await updateCollectionOrder(context, reversed)).toBe(true);
     expect(lastRequest(`/accounts/${u()}/collections`).json()).toEqual({
@@ -258,18 +258,18 @@ describe('collections', () => {
     const context = await signIn();
     expect(context.collection).toMatchObject({ isDefault: true, ordering: 1, isPublic: false });
 
-    const created = await createCollectionTag(context, 'Trade Binder');
+    const created = replied(await createCollectionTag(context, 'Trade Binder'));
     expect(created.map((t) => t.name)).toEqual([context.collection.name, 'Trade Binder']);
     const binder = created[1];
     if (!binder) throw new Error('created');
 
-    const renamed = await updateCollectionTag(context, binder, 'Trades', true);
+    const renamed = replied(await updateCollectionTag(context, binder, 'Trades', true));
     expect(renamed[1]).toMatchObject({ name: 'Trades', isPublic: true, isDefault: false });
 
-    const defaulted = await updateDefaultCollection(context, binder);
+    const defaulted = replied(await updateDefaultCollection(context, binder));
     expect(defaulted?.map((t) => t.isDefault)).toEqual([false, true]);
 
-    const afterDelete = await deleteCollectionTag(context, binder);
+    const afterDelete = replied(await deleteCollectionTag(context, binder));
     expect(afterDelete).toHaveLength(1);
     expect(afterDelete[0]).toMatchObject({ id: context.collection.id, isDefault: true });
   });
@@ -279,14 +279,14 @@ describe('collections', () => {
     ['the only collection', (tag: CollectionTag) => tag],
   ])('deleting %s gives the empty list and changes nothing', async (_name, pick) => {
     const context = await signIn();
-    expect(await deleteCollectionTag(context, pick(context.collection))).toEqual([]);
+    expect(replied(await deleteCollectionTag(context, pick(context.collection)))).toEqual([]);
     expect(await fetchCollectionTags(context)).toHaveLength(1);
   });
 
   it('an id with a slash stays one path segment', async () => {
     const context = await signIn();
     const tricky = new CollectionTag({ ...context.collection, id: '../collections' });
-    expect(await updateCollectionTag(context, tricky, 'X', false)).toEqual([]);
+    expect(replied(await updateCollectionTag(context, tricky, 'X', false))).toEqual([]);
     expect((await fetchCollectionTags(context))[0]?.name).toBe(context.collection.name);
   });
 });
@@ -294,11 +294,11 @@ describe('collections', () => {
 describe('holdings', () => {
   it('adds, sets and takes away copies of a variant, and the holding shows them', async () => {
     const context = await signIn();
-    const first = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '52', true, 'USD');
+    const first = replied(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '52', true, 'USD'));
     expect(first).toMatchObject({ productId: ANCIENT_GOLEM, productSubType: 'Holofoil', gradeId: '52', quantity: 1 });
     expect(first?.userOwnedProductId).toEqual(expect.any(String));
 
-    await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '10', true, 'USD', { quantity: 2 });
+    replied(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '10', true, 'USD', { quantity: 2 }));
     const details = await fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD');
     expect(details.totalQuantity()).toBe(3);
     expect(details.ungradedSubTypes.map((s) => [s.productSubType, s.quantity])).toEqual([
@@ -309,7 +309,7 @@ describe('holdings', () => {
     expect(details.gradedSubTypes.map((s) => [s.gradeId, s.quantity])).toEqual([['10', 2]]);
     expect(await fetchUserProductCount(context)).toBe(1);
 
-    const none = await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '52', false, 'USD');
+    const none = replied(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Holofoil', '52', false, 'USD'));
     expect(none).toMatchObject({ quantity: 0, averageCostPaidText: '0.00', userOwnedProductId: undefined });
   });
 
@@ -318,7 +318,7 @@ describe('holdings', () => {
     await add(context, ANCIENT_GOLEM, 2);
     await add(context, PHOENIX_PROMISE, 1);
     await add(context, STAR_CARD, 4);
-    await postUpdateWatchlist(context, STAR_CARD);
+    replied(await postUpdateWatchlist(context, STAR_CARD));
 
     // Unsorted, the most valuable come first, not the newest.
     const all = await fetchMyProducts(context);
@@ -341,15 +341,15 @@ describe('holdings', () => {
     const held = await add(context, ANCIENT_GOLEM, 1);
     const ownedId = held.userOwnedProductId ?? '';
 
-    const overrides = await updateOverridePrices(context, ANCIENT_GOLEM, [
+    const overrides = replied(await updateOverridePrices(context, ANCIENT_GOLEM, [
       new OverridePrice({ subType: 'Normal', gradeId: '52', priceOverride: '12.50', productId: ANCIENT_GOLEM, currency: 'USD' }),
-    ]);
+    ]));
     expect(overrides?.data.map((o) => [o.getName(), o.priceOverride, o.currency])).toEqual([[`${ANCIENT_GOLEM}-Normal-52`, '12.50', 'USD']]);
 
-    const saved = await updatePurchasePrices(context, ownedId, [
+    const saved = replied(await updatePurchasePrices(context, ownedId, [
       new PurchasePrice({ quantity: '2', purchasePrice: '3.00', purchaseDate: '2026-03-01', note: 'fair', vaultServiceId: 'vault-home' }),
       new PurchasePrice({ quantity: '1', purchasePrice: '', purchaseDate: '2026-03-02', note: '' }),
-    ]);
+    ]));
     expect(saved).toMatchObject({ averageCostPaid: '3.00', totalQuantity: 3, averageCostPaidCurrency: 'USD' });
 
     const lots = await getPurchasePrices(context, ownedId, 'USD');
@@ -363,8 +363,8 @@ describe('holdings', () => {
 
   it('toggles the watchlist flag and answers with the new one', async () => {
     const context = await signIn();
-    expect(await postUpdateWatchlist(context, PHOENIX_PROMISE)).toBe(true);
-    expect(await postUpdateWatchlist(context, PHOENIX_PROMISE)).toBe(false);
+    expect(replied(await postUpdateWatchlist(context, PHOENIX_PROMISE))).toBe(true);
+    expect(replied(await postUpdateWatchlist(context, PHOENIX_PROMISE))).toBe(false);
   });
 });
 
@@ -428,7 +428,7 @@ describe('sets, values and summaries', () => {
 describe('bulk copy, move and delete', () => {
   async function twoCollections() {
     const context = await signIn();
-    const tags = await createCollectionTag(context, 'Target');
+    const tags = replied(await createCollectionTag(context, 'Target'));
     const target = tags.find((t) => t.name === 'Target');
     if (!target) throw new Error('target');
     await add(context, ANCIENT_GOLEM, 2);
@@ -465,13 +465,18 @@ describe('bulk copy, move and delete', () => {
     expect(await idsIn(source, context)).toEqual([PHOENIX_PROMISE, ANCIENT_GOLEM]);
   });
 
-  it.each([
-    ['a refusal', { kind: 'status', status: 404, body: '{"message":"Collection not found"}' } as const],
-    ['a 2xx reply that is not JSON', { kind: 'status', status: 200, body: 'OK' } as const],
-  ])('is false on %s', async (_name, fault) => {
+  it('is false on a refusal', async () => {
     const { context, source, target } = await twoCollections();
+    const fault = { kind: 'status', status: 404, body: '{"message":"Collection not found"}' } as const;
     api().fail({ method: 'PUT', path: 'collections/*/products/bulk-operation', fault });
     expect(await batchAction(context, source, target, 'copy', new Set([STAR_CARD]), false, [], '')).toBe(false);
+  });
+
+  it('is true on an accepted copy whose reply breaks off, and the copy is made', async () => {
+    const { context, source, target } = await twoCollections();
+    api().fail({ method: 'PUT', path: 'collections/*/products/bulk-operation', fault: { kind: 'cut' } });
+    expect(await batchAction(context, source, target, 'copy', new Set([STAR_CARD]), false, [], '')).toBe(true);
+    expect(await idsIn(target, context)).toEqual([STAR_CARD]);
   });
 
   it('is undefined when no reply comes: the server may have done it', async () => {
@@ -505,38 +510,76 @@ describe('failures', () => {
   const garbage = (method: string, path: string) => api().fail({ method, path, fault: { kind: 'garbage' } });
   const tag = () => context.collection;
 
+  // An error reply that happens to read as the record: a 500 must not become an empty portfolio or history.
+  const refusal = (method: string, path: string) =>
+    api().fail({ method, path, fault: { kind: 'status', status: 500, body: '{"data":{"historical_values":[]},"count":"0"}' } });
+
   it.each<[string, string, string, () => Promise<unknown>, unknown]>([
     ['fetchMyProducts', 'GET', 'collections/*/products', () => fetchMyProducts(context), []],
-    ['updateOverridePrices', 'PUT', 'collections/*/products/*/price-overrides', () => updateOverridePrices(context, ANCIENT_GOLEM, []), undefined],
     ['getPurchasePrices', 'GET', 'collections/*/products/owned/*/purchase-prices', () => getPurchasePrices(context, 'own-1', 'USD'), undefined],
-    ['updatePurchasePrices', 'PUT', 'collections/*/products/owned/*/purchase-prices', () => updatePurchasePrices(context, 'own-1', []), undefined],
     ['fetchMyCollections', 'GET', 'collections/*', () => fetchMyCollections(context), []],
     ['getProfitLoss', 'GET', 'collections/*/profit-loss', () => getProfitLoss(context, 'USD'), undefined],
     ['getAccountSummary', 'GET', 'accounts/*/collections/summary', () => getAccountSummary(context, undefined), undefined],
-    ['batchAction', 'PUT', 'collections/*/products/bulk-operation', () => batchAction(context, tag(), tag(), 'copy', new Set(), false, [], ''), false],
     ['fetchCollectionTags', 'GET', 'accounts/*/collections', () => fetchCollectionTags(context), []],
+  ])('%s gives its empty value on an error status or a reply that does not decode, with a console line', async (name, method, path, call, empty) => {
+    for (const fail of [refusal, garbage]) {
+      api().clearFaults();
+      fail(method, path);
+      expect(await call()).toEqual(empty);
+    }
+    expect(output.text()).toContain(`${name} Error: `);
+  });
+
+  it.each<[string, string, string, () => Promise<unknown>, unknown]>([
+    ['updateOverridePrices', 'PUT', 'collections/*/products/*/price-overrides', () => updateOverridePrices(context, ANCIENT_GOLEM, []), undefined],
+    ['updatePurchasePrices', 'PUT', 'collections/*/products/owned/*/purchase-prices', () => updatePurchasePrices(context, 'own-1', []), undefined],
     ['createCollectionTag', 'POST', 'accounts/*/collections', () => createCollectionTag(context, 'X'), []],
     ['updateCollectionTag', 'PUT', 'accounts/*/collections/*', () => updateCollectionTag(context, tag(), 'X', false), []],
     ['deleteCollectionTag', 'DELETE', 'accounts/*/collections/*', () => deleteCollectionTag(context, tag()), []],
     ['updateDefaultCollection', 'PUT', 'accounts/*/collections/*/set-default', () => updateDefaultCollection(context, tag()), undefined],
-  ])('%s gives its empty value on a reply that does not decode, with one console line', async (name, method, path, call, empty) => {
-    garbage(method, path);
+  ])('%s gives its empty value when refused, and is accepted when its reply cannot be read', async (name, method, path, call, empty) => {
+    refusal(method, path);
     expect(await call()).toEqual(empty);
-    expect(output.text()).toContain(`${name} Error: `);
+    expect(output.text()).toContain(`${name} Error: StatusError`);
+    api().clearFaults();
+    garbage(method, path);
+    expect(await call()).toBe(ACCEPTED_UNREAD);
+  });
+
+  it('batchAction: a 2xx is done whatever its body, an error status is not', async () => {
+    garbage('PUT', 'collections/*/products/bulk-operation');
+    expect(await batchAction(context, tag(), tag(), 'copy', new Set(), false, [], '')).toBe(true);
+    api().clearFaults();
+    refusal('PUT', 'collections/*/products/bulk-operation');
+    expect(await batchAction(context, tag(), tag(), 'copy', new Set(), false, [], '')).toBe(false);
   });
 
   it.each<[string, string, string, () => Promise<unknown>]>([
     ['fetchMyProducts', 'GET', 'collections/*/products', () => fetchMyProductsOrFail(context)],
     ['fetchUserProductCount', 'GET', 'collections/*/products/count', () => fetchUserProductCount(context)],
     ['fetchUserProductDetails', 'GET', 'collections/*/products/*', () => fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD')],
-    ['changeSubTypeQty', 'POST', 'collections/*/products/*', () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', true, 'USD')],
     ['fetchCollectionDetails', 'GET', 'collections/*/category/*', () => fetchCollectionDetails(context, '17')],
     ['fetchMyCollectionOverview', 'GET', 'collections/*/overview', () => fetchMyCollectionOverview(context)],
-    ['postUpdateWatchlist', 'POST', 'accounts/*/watchlist/*/toggle', () => postUpdateWatchlist(context, STAR_CARD)],
-  ])('%s passes the error on after its console line', async (name, method, path, call) => {
-    garbage(method, path);
-    await expect(call()).rejects.toThrow();
+  ])('%s passes an error status or a reply that does not decode on, after its console line', async (name, method, path, call) => {
+    for (const fail of [refusal, garbage]) {
+      api().clearFaults();
+      fail(method, path);
+      await expect(call()).rejects.toThrow();
+    }
     expect(output.text()).toContain(`${name} Error: `);
+  });
+
+  it.each<[string, string, string, () => Promise<unknown>]>([
+    ['changeSubTypeQty', 'POST', 'collections/*/products/*', () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', true, 'USD')],
+    ['postUpdateWatchlist', 'POST', 'accounts/*/watchlist/*/toggle', () => postUpdateWatchlist(context, STAR_CARD)],
+  ])('%s is accepted, state unknown, when its reply breaks off', async (_name, method, path, call) => {
+    api().fail({ method, path, fault: { kind: 'cut' } });
+    expect(await call()).toBe(ACCEPTED_UNREAD);
+  });
+
+  it('postUpdateWatchlist passes a refusal on', async () => {
+    refusal('POST', 'accounts/*/watchlist/*/toggle');
+    await expect(postUpdateWatchlist(context, STAR_CARD)).rejects.toThrow('unexpected status 500');
   });
 
   it('passes a count that is not a number on', async () => {
@@ -546,13 +589,13 @@ describe('failures', () => {
 
   it('treats any quantity reply but 200 as nothing, without a console line', async () => {
     api().fail({ method: 'POST', path: 'collections/*/products/*', fault: { kind: 'status', status: 201, body: '{}' } });
-    expect(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', true, 'USD')).toBeUndefined();
+    expect(replied(await changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', true, 'USD'))).toBeUndefined();
     expect(output.text()).not.toContain('Error');
   });
 
   it('gives the empty value for a request the server refuses', async () => {
     expect(await getPurchasePrices(context, 'own-nope', 'USD')).toBeUndefined();
-    expect(await updateOverridePrices(context, 'p-nope', [])).toBeUndefined();
+    expect(replied(await updateOverridePrices(context, 'p-nope', []))).toBeUndefined();
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -574,9 +617,9 @@ describe('failures', () => {
 
   it('keeps search texts and prices paid out of the console', async () => {
     const held = await add(context, STAR_CARD, 1);
-    await updatePurchasePrices(context, held.userOwnedProductId ?? '', [
+    replied(await updatePurchasePrices(context, held.userOwnedProductId ?? '', [
       new PurchasePrice({ quantity: '1', purchasePrice: '777.00', purchaseDate: '2026-01-01', note: 'secret note' }),
-    ]);
+    ]));
     output.restore();
     output = captureConsole();
     await getPurchasePrices(context, held.userOwnedProductId ?? '', 'USD');

@@ -22,7 +22,9 @@ import { NetworkError } from '../../platform/http.types';
 import { log } from '../log';
 import { fetchProductDetails } from './catalogue';
 import {
+  type AcceptedUnread,
   apiPath,
+  type ApiRequest,
   emptyOnFailure,
   getJson,
   isSuccess,
@@ -31,9 +33,10 @@ import {
   normalizeSearchText,
   parseJson,
   passOnFailure,
+  readAccepted,
   readText,
   type RequestContext,
-  requestJson,
+  requestChange,
   requireSuccess,
   selectedCollectionId,
   sendApi,
@@ -109,7 +112,8 @@ export function fetchUserProductDetails(
 
 /**
  * Adds one copy of a variant (increment), sets its quantity (a quantity given)
- * or takes one away (neither). Only a 200 counts; anything else gives undefined.
+ * or takes one away (neither). Only a 200 counts; anything else gives undefined,
+ * and a 200 whose reply cannot be read ACCEPTED_UNREAD.
  */
 export function changeSubTypeQty(
   context: RequestContext,
@@ -119,7 +123,7 @@ export function changeSubTypeQty(
   increment: boolean,
   currency: string,
   { quantity }: { quantity?: number } = {},
-): Promise<UserProductSubType | undefined> {
+): Promise<UserProductSubType | undefined | AcceptedUnread> {
   return passOnFailure('changeSubTypeQty', async () => {
     log(`changeSubTypeQty ${productId} ${subType} ${gradeId} increment=${String(increment)} quantity=${String(quantity)}`);
     const post = increment || quantity !== undefined;
@@ -132,19 +136,35 @@ export function changeSubTypeQty(
       body: jsonBody(body),
     });
     if (response.status !== 200) return undefined;
-    const r = JsonReader.of('changeSubTypeQty', parseJson(readText(response)));
-    const newQuantity = r.int('quantity');
-    const averageCostPaid = r.optString('averageCostPaid');
-    return new UserProductSubType({
-      productId,
-      productSubType: r.string('subType'),
-      gradeId: r.string('gradeId'),
-      quantity: newQuantity,
-      averageCostPaidText: newQuantity === 0 ? '0.00' : averageCostPaid,
-      averageCostPaidCurrency: r.optString('currency'),
-      userOwnedProductId: r.optString('userOwnedProductId'),
+    return readAccepted('changeSubTypeQty', response, (reply) => {
+      const r = JsonReader.of('changeSubTypeQty', reply);
+      const newQuantity = r.int('quantity');
+      const averageCostPaid = r.optString('averageCostPaid');
+      return new UserProductSubType({
+        productId,
+        productSubType: r.string('subType'),
+        gradeId: r.string('gradeId'),
+        quantity: newQuantity,
+        averageCostPaidText: newQuantity === 0 ? '0.00' : averageCostPaid,
+        averageCostPaidCurrency: r.optString('currency'),
+        userOwnedProductId: r.optString('userOwnedProductId'),
+      });
     });
   });
+}
+
+/** The held variant as the server has it now: after a change whose reply could not be read. */
+export async function fetchUserProductSubType(
+  context: RequestContext,
+  productId: string,
+  subType: string,
+  gradeId: string,
+  currency: string,
+): Promise<UserProductSubType | undefined> {
+  const holding = await fetchUserProductDetails(context, productId, currency, { details: false });
+  return [...holding.ungradedSubTypes, ...holding.gradedSubTypes].find(
+    (held) => held.productSubType === subType && held.gradeId === gradeId,
+  );
 }
 
 /**
@@ -173,16 +193,20 @@ export function updateOverridePrices(
   context: RequestContext,
   productId: string,
   overrides: readonly OverridePrice[],
-): Promise<UpdateOverridePricesResponse | undefined> {
-  return emptyOnFailure('updateOverridePrices', undefined, async () => {
+): Promise<UpdateOverridePricesResponse | undefined | AcceptedUnread> {
+  return emptyOnFailure<UpdateOverridePricesResponse | undefined | AcceptedUnread>('updateOverridePrices', undefined, async () => {
     const collectionId = selectedCollectionId(context);
-    const reply = await requestJson(context, {
-      method: 'PUT',
-      path: apiPath`collections/${usernameOf(context)}/products/${productId}/price-overrides`,
-      query: { collectionId },
-      body: jsonBody({ currency: context.currencyCode, data: overrides.map((o) => o.toJson()), collectionId }),
-    });
-    return UpdateOverridePricesResponse.fromJson(reply, productId);
+    return requestChange(
+      context,
+      'updateOverridePrices',
+      {
+        method: 'PUT',
+        path: apiPath`collections/${usernameOf(context)}/products/${productId}/price-overrides`,
+        query: { collectionId },
+        body: jsonBody({ currency: context.currencyCode, data: overrides.map((o) => o.toJson()), collectionId }),
+      },
+      (reply) => UpdateOverridePricesResponse.fromJson(reply, productId),
+    );
   });
 }
 
@@ -199,7 +223,7 @@ export function getPurchasePrices(
     });
     // What was paid stays off the device log; the status is enough to debug with.
     log(`getPurchasePrices status ${response.status}`);
-    return PurchasePriceResponse.fromJson(parseJson(readText(response)));
+    return PurchasePriceResponse.fromJson(parseJson(readText(requireSuccess(response))));
   });
 }
 
@@ -207,24 +231,30 @@ export function updatePurchasePrices(
   context: RequestContext,
   ownedProductId: string,
   costItems: readonly PurchasePrice[],
-): Promise<UpdatePurchasePricesResponse | undefined> {
-  return emptyOnFailure('updatePurchasePrices', undefined, async () => {
-    const reply = await requestJson(context, {
-      method: 'PUT',
-      path: apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`,
-      body: jsonBody({
-        currency: context.currencyCode,
-        data: costItems.map((item) => item.toJson()),
-        collectionId: selectedCollectionId(context),
-      }),
-    });
-    const r = JsonReader.of('UpdatePurchasePricesResponse', reply);
-    return new UpdatePurchasePricesResponse({
-      averageCostPaid: r.string('average_cost_paid'),
-      totalQuantity: r.int('total_quantity'),
-      averageCostPaidCurrency: r.string('average_cost_paid_currency'),
-    });
-  });
+): Promise<UpdatePurchasePricesResponse | undefined | AcceptedUnread> {
+  return emptyOnFailure<UpdatePurchasePricesResponse | undefined | AcceptedUnread>('updatePurchasePrices', undefined, async () =>
+    requestChange(
+      context,
+      'updatePurchasePrices',
+      {
+        method: 'PUT',
+        path: apiPath`collections/${usernameOf(context)}/products/owned/${ownedProductId}/purchase-prices`,
+        body: jsonBody({
+          currency: context.currencyCode,
+          data: costItems.map((item) => item.toJson()),
+          collectionId: selectedCollectionId(context),
+        }),
+      },
+      (reply) => {
+        const r = JsonReader.of('UpdatePurchasePricesResponse', reply);
+        return new UpdatePurchasePricesResponse({
+          averageCostPaid: r.string('average_cost_paid'),
+          totalQuantity: r.int('total_quantity'),
+          averageCostPaidCurrency: r.string('average_cost_paid_currency'),
+        });
+      },
+    ),
+  );
 }
 
 /** Adds (add true) or removes every card of a set in the selected collection; a refused change fails. */
@@ -319,8 +349,9 @@ export type BulkOperation = 'move' | 'copy' | 'delete';
 
 /**
  * Copies, moves or deletes products between collections; true when the server
- * took it, false when it refused. Undefined when no reply came (no connection,
- * a reset, the time-out): the server may have done it all the same.
+ * took it (a 2xx status; the reply's body is not used), false when it refused.
+ * Undefined when no reply came (no connection, a reset, the time-out): the
+ * server may have done it all the same.
  * With `selectAll` the server acts on every product matching the
  * filters and the search text, so the text goes out as the portfolio list sent
  * it: "all" then covers exactly the products that list showed.
@@ -351,7 +382,6 @@ export async function batchAction(
     });
     // The body holds the user's search text: only the status goes to the log.
     log(`batchAction status ${response.status}`);
-    parseJson(readText(response));
     return isSuccess(response);
   } catch (error) {
     logFailure('batchAction', error);
@@ -367,15 +397,27 @@ export function fetchCollectionTags(context: RequestContext): Promise<Collection
   );
 }
 
-export function createCollectionTag(context: RequestContext, name: string): Promise<CollectionTag[]> {
-  return emptyOnFailure('createCollectionTag', [], async () =>
-    CollectionTag.fromJson(
-      await requestJson(context, {
-        method: 'POST',
-        path: apiPath`accounts/${usernameOf(context)}/collections`,
-        body: jsonBody({ name }),
-      }),
-    ),
+/**
+ * The changes of the collections answer with the whole new list; a failure
+ * gives `failed`, an accepted change whose list cannot be read ACCEPTED_UNREAD.
+ */
+function changeCollections<F extends CollectionTag[] | undefined>(
+  context: RequestContext,
+  name: string,
+  request: ApiRequest,
+  failed: F,
+): Promise<CollectionTag[] | F | AcceptedUnread> {
+  return emptyOnFailure<CollectionTag[] | F | AcceptedUnread>(name, failed, () =>
+    requestChange(context, name, request, (reply) => CollectionTag.fromJson(reply)),
+  );
+}
+
+export function createCollectionTag(context: RequestContext, name: string): Promise<CollectionTag[] | AcceptedUnread> {
+  return changeCollections(
+    context,
+    'createCollectionTag',
+    { method: 'POST', path: apiPath`accounts/${usernameOf(context)}/collections`, body: jsonBody({ name }) },
+    [],
   );
 }
 
@@ -384,35 +426,37 @@ export function updateCollectionTag(
   tag: CollectionTag,
   name: string,
   isPublic: boolean,
-): Promise<CollectionTag[]> {
-  return emptyOnFailure('updateCollectionTag', [], async () =>
-    CollectionTag.fromJson(
-      await requestJson(context, {
-        method: 'PUT',
-        path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}`,
-        body: jsonBody({ name, public: isPublic }),
-      }),
-    ),
+): Promise<CollectionTag[] | AcceptedUnread> {
+  return changeCollections(
+    context,
+    'updateCollectionTag',
+    { method: 'PUT', path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}`, body: jsonBody({ name, public: isPublic }) },
+    [],
   );
 }
 
-export function deleteCollectionTag(context: RequestContext, tag: CollectionTag): Promise<CollectionTag[]> {
-  return emptyOnFailure('deleteCollectionTag', [], async () =>
-    CollectionTag.fromJson(
-      await requestJson(context, { method: 'DELETE', path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}` }),
-    ),
+export function deleteCollectionTag(context: RequestContext, tag: CollectionTag): Promise<CollectionTag[] | AcceptedUnread> {
+  return changeCollections(
+    context,
+    'deleteCollectionTag',
+    { method: 'DELETE', path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}` },
+    [],
   );
 }
 
-export function updateDefaultCollection(context: RequestContext, tag: CollectionTag): Promise<CollectionTag[] | undefined> {
-  return emptyOnFailure('updateDefaultCollection', undefined, async () =>
-    CollectionTag.fromJson(
-      await requestJson(context, { method: 'PUT', path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}/set-default` }),
-    ),
+export function updateDefaultCollection(
+  context: RequestContext,
+  tag: CollectionTag,
+): Promise<CollectionTag[] | undefined | AcceptedUnread> {
+  return changeCollections(
+    context,
+    'updateDefaultCollection',
+    { method: 'PUT', path: apiPath`accounts/${usernameOf(context)}/collections/${tag.id}/set-default` },
+    undefined,
   );
 }
 
-/** Numbers the collections from 1 in the given order; true when the server took it. The reply's body is not read. */
+/** Numbers the collections from 1 in the given order; true when the server took it. The reply is not read. */
 export function updateCollectionOrder(context: RequestContext, tags: readonly CollectionTag[]): Promise<boolean> {
   return emptyOnFailure('updateCollectionOrder', false, async () => {
     requireSuccess(
@@ -427,14 +471,18 @@ export function updateCollectionOrder(context: RequestContext, tags: readonly Co
 }
 
 /** Flips the product's watchlist flag and gives the new one. */
-export function postUpdateWatchlist(context: RequestContext, productId: string): Promise<boolean> {
-  return passOnFailure('postUpdateWatchlist', async () => {
-    const reply = await requestJson(context, {
-      method: 'POST',
-      path: apiPath`accounts/${usernameOf(context)}/watchlist/${productId}/toggle`,
-      // The server takes the bare id here, not JSON.
-      body: productId,
-    });
-    return JsonReader.of('postUpdateWatchlist', reply).bool('watchlist');
-  });
+export function postUpdateWatchlist(context: RequestContext, productId: string): Promise<boolean | AcceptedUnread> {
+  return passOnFailure('postUpdateWatchlist', () =>
+    requestChange(
+      context,
+      'postUpdateWatchlist',
+      {
+        method: 'POST',
+        path: apiPath`accounts/${usernameOf(context)}/watchlist/${productId}/toggle`,
+        // The server takes the bare id here, not JSON.
+        body: productId,
+      },
+      (reply) => JsonReader.of('postUpdateWatchlist', reply).bool('watchlist'),
+    ),
+  );
 }

@@ -1,9 +1,12 @@
+import type { Fault } from '../../../fake-api/server';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { captureConsole, makeRequestContext } from '../../testing/requestContext';
 import {
+  ACCEPTED_UNREAD,
   apiPath,
   apiUri,
   buildQuery,
+  decodeReply,
   emptyOnFailure,
   headers,
   jsonBody,
@@ -12,6 +15,9 @@ import {
   passOnFailure,
   readText,
   readUtf8,
+  ReplyBodyError,
+  requestChange,
+  requestJson,
   requireOk,
   requireSuccess,
   send,
@@ -123,21 +129,66 @@ describe('bodies', () => {
 
 describe('reply decoding', () => {
   // "é€" in UTF-8 is c3 a9 e2 82 ac; 0x80 is a C1 control in ISO-8859-1, "€" in windows-1252.
-  it.each<[string, string, string | null, string]>([
-    ['UTF-8 bytes without charset read as Latin-1', 'c3a9', 'application/json', 'Ã©'],
-    ['no content type at all read as Latin-1', 'e9', null, 'é'],
-    ['0x80 as ISO-8859-1, not windows-1252', '80', 'text/plain', '\u0080'],
-    ['the named charset', 'c3a9e282ac', 'application/json; charset=UTF-8', 'é€'],
-    ['a quoted charset', 'c3a9', 'application/json; charset="utf-8"', 'é'],
-    ['an unknown charset falls back to Latin-1', 'c3a9', 'application/json; charset=klingon', 'Ã©'],
-  ])('text: %s', async (_name, hex, type, expected) => {
-    expect(readText(await getBytes(hex, type))).toBe(expected);
+  it.each<[string, string, string | null, string, boolean]>([
+    ['UTF-8 without a charset read as UTF-8', 'c3a9e282ac', 'application/json', 'é€', true],
+    ['bytes that are no UTF-8, without a charset, read as Latin-1', 'e9', 'application/json', 'é', false],
+    ['no content type at all', 'c3a9', null, 'é', true],
+    ['0x80 as ISO-8859-1, not windows-1252', '80', 'text/plain', '\u0080', false],
+    ['the named charset', 'c3a9e282ac', 'application/json; charset=UTF-8', 'é€', true],
+    ['a quoted charset', 'c3a9', 'application/json; charset="utf-8"', 'é', true],
+    ['a named Latin-1, as named', 'c3a9', 'application/json; charset=ISO-8859-1', 'Ã©', false],
+    ['an unknown charset, like none', 'c3a9', 'application/json; charset=klingon', 'é', true],
+  ])('text: %s', async (_name, hex, type, text, utf8) => {
+    const response = await getBytes(hex, type);
+    expect(decodeReply(response)).toEqual({ text, utf8 });
+    expect(readText(response)).toBe(text);
   });
 
   it('UTF-8 mode ignores the content type and refuses malformed bytes', async () => {
     expect(readUtf8(await getBytes('c3a9f09f8ea8', 'text/plain; charset=iso-8859-1'))).toBe('é🎨');
     for (const bad of ['c3', 'c028', 'eda080', 'f4908080', 'ff']) {
       expect(() => readUtf8({ status: 200, headers: {}, body: Buffer.from(bad, 'hex') })).toThrow();
+    }
+  });
+});
+
+describe('what counts as a reply', () => {
+  const context = makeRequestContext();
+  const post = { method: 'POST', path: '__fake/echo/x', body: '{}' } as const;
+  const fail = (fault: Fault) => api().fail({ method: 'POST', path: '__fake/echo/x', fault });
+  const hosts = () => api().state.requests.map((r) => Object.fromEntries(r.headers).Host);
+
+  it.each<[string, Fault]>([
+    ['an error status with a JSON body', { kind: 'status', status: 500, body: '{"data":[],"message":"down"}' }],
+    ['a 404 whose body is the record', { kind: 'status', status: 404, body: '{"method":"POST"}' }],
+    ['a redirect', { kind: 'redirect', location: 'http://localhost:1/elsewhere' }],
+  ])('%s is a failure, not data', async (_name, fault) => {
+    fail(fault);
+    await expect(requestJson(context, post)).rejects.toBeInstanceOf(StatusError);
+    await expect(requestChange(context, 'change', post, (reply) => reply)).rejects.toBeInstanceOf(StatusError);
+  });
+
+  it('never follows a redirect, so the session goes to no other host', async () => {
+    const port = new URL(api().origin).port;
+    fail({ kind: 'redirect', status: 307, location: `http://localhost:${port}/__fake/echo/x` });
+    await expect(requestJson({ sessionToken: 'st-1' }, post)).rejects.toMatchObject({ status: 307 });
+    expect(hosts().filter((host) => host?.startsWith('localhost'))).toEqual([]);
+  });
+
+  it('a 2xx reply that breaks off is no reply for a read, and an accepted change', async () => {
+    fail({ kind: 'cut' });
+    await expect(requestJson(context, post)).rejects.toBeInstanceOf(ReplyBodyError);
+    const out = captureConsole();
+    try {
+      expect(await requestChange(context, 'changeThing', post, (reply) => reply)).toBe(ACCEPTED_UNREAD);
+      api().clearFaults();
+      fail({ kind: 'garbage' });
+      expect(await requestChange(context, 'changeThing', post, (reply) => reply)).toBe(ACCEPTED_UNREAD);
+      api().clearFaults();
+      expect(await requestChange(context, 'changeThing', post, () => 'read')).toBe('read');
+      expect(out.text()).toMatch(/^changeThing accepted, reply unread: ReplyBodyError: /);
+    } finally {
+      out.restore();
     }
   });
 });

@@ -1,9 +1,9 @@
 import { config } from '../../config';
 import type { SelectedSortOption } from '../../models/SelectedSortOption';
 import { httpClient } from '../../platform/http';
-import type { HttpMethod, HttpResponse } from '../../platform/http.types';
+import { NetworkError, type HttpMethod, type HttpResponse } from '../../platform/http.types';
 import { describeError, log } from '../log';
-import { decodeByContentType, decodeUtf8 } from './charset';
+import { decodeLatin1, decodeText, decodeUtf8, type DecodedText } from './charset';
 
 /** The install's identity as requests send it: the username in paths, the token as `Authorization`. */
 export interface RequestIdentity {
@@ -168,14 +168,28 @@ export function jsonBody(value: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(value);
 }
 
-/** The body in the charset the reply names, Latin-1 when it names none. */
+/** The body was cut off: the status came, the whole reply did not. */
+export class ReplyBodyError extends NetworkError {
+  override readonly name = 'ReplyBodyError';
+}
+
+function wholeBody(response: HttpResponse): Uint8Array {
+  if (response.bodyError !== undefined) throw new ReplyBodyError(response.bodyError);
+  return response.body;
+}
+
+/** The body and whether it was read as UTF-8: by the charset the reply names, else UTF-8 when valid, else Latin-1. */
+export function decodeReply(response: HttpResponse): DecodedText {
+  return decodeText(wholeBody(response), response.headers['content-type']);
+}
+
 export function readText(response: HttpResponse): string {
-  return decodeByContentType(response.body, response.headers['content-type']);
+  return decodeReply(response).text;
 }
 
 /** The body as UTF-8, whatever the reply says. */
 export function readUtf8(response: HttpResponse): string {
-  return decodeUtf8(response.body);
+  return decodeUtf8(wholeBody(response));
 }
 
 export function parseJson(text: string): unknown {
@@ -202,7 +216,10 @@ export interface ApiRequest {
   readonly read?: ReplyReading;
 }
 
-/** Sends one request to the API host with the common headers (the first three without a context); the reply as it came. */
+/**
+ * Sends one request to the API host with the common headers (the first three
+ * without a context); the reply as it came, whatever its status.
+ */
 export function sendApi(context: HeaderContext | undefined, request: ApiRequest): Promise<HttpResponse> {
   return send({
     method: request.method,
@@ -212,15 +229,50 @@ export function sendApi(context: HeaderContext | undefined, request: ApiRequest)
   });
 }
 
-/** Sends one request to the API and parses its reply as JSON. */
+/** Sends one request to the API and parses its reply as JSON; a reply without a 2xx status fails. */
 export async function requestJson(context: HeaderContext | undefined, request: ApiRequest): Promise<unknown> {
-  const response = await sendApi(context, request);
+  const response = requireSuccess(await sendApi(context, request));
   return parseJson(readReply(response, request.read));
 }
 
 /** `requestJson` for a GET. */
 export function getJson(context: HeaderContext, path: string, query?: Query, read?: ReplyReading): Promise<unknown> {
   return requestJson(context, { method: 'GET', path, query, read });
+}
+
+// -- Changes ----------------------------------------------------------------------
+
+/**
+ * A change the server accepted (a 2xx status) whose reply could not be read:
+ * it was made, but what the server holds now is unknown, so the screen reads
+ * the state again rather than offer to repeat the change.
+ */
+export const ACCEPTED_UNREAD: unique symbol = Symbol('accepted, reply unread');
+export type AcceptedUnread = typeof ACCEPTED_UNREAD;
+
+/**
+ * Reads the reply of a change that was accepted: `read` turns it into the
+ * result; a body that is cut off, not JSON or not what `read` expects gives
+ * ACCEPTED_UNREAD (logged under `name`).
+ */
+export function readAccepted<T>(name: string, response: HttpResponse, read: (reply: unknown) => T, reading?: ReplyReading): T | AcceptedUnread {
+  try {
+    return read(parseJson(readReply(response, reading)));
+  } catch (error) {
+    log(`${name} accepted, reply unread: ${describeError(error)}`);
+    return ACCEPTED_UNREAD;
+  }
+}
+
+/** Sends a change: a reply without a 2xx status fails; an accepted one is read by `readAccepted`. */
+export async function requestChange<T>(
+  context: HeaderContext,
+  name: string,
+  request: ApiRequest,
+  read: (reply: unknown) => T,
+): Promise<T | AcceptedUnread> {
+  const response = requireSuccess(await sendApi(context, request));
+  return readAccepted(name, response, read, request.read);
 }
 
 // -- Status rules ----------------------------------------------------------------
@@ -239,13 +291,22 @@ export function isSuccess(response: HttpResponse): boolean {
   return response.status >= 200 && response.status <= 299;
 }
 
+/** An error reply's text as far as it came, for its error and the dialog; never fails. */
+export function refusalText(response: HttpResponse): string {
+  try {
+    return decodeText(response.body, response.headers['content-type']).text;
+  } catch {
+    return decodeLatin1(response.body);
+  }
+}
+
 export function requireSuccess(response: HttpResponse): HttpResponse {
-  if (!isSuccess(response)) throw new StatusError(response.status, readText(response));
+  if (!isSuccess(response)) throw new StatusError(response.status, refusalText(response));
   return response;
 }
 
 export function requireOk(response: HttpResponse): HttpResponse {
-  if (response.status !== 200) throw new StatusError(response.status, readText(response));
+  if (response.status !== 200) throw new StatusError(response.status, refusalText(response));
   return response;
 }
 

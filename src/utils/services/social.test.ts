@@ -1,12 +1,13 @@
 import { socialStore } from '../../../fake-api/stores/social';
 import { setupFakeApi } from '../../../fake-api/testing';
+import { DeleteCommentResponse } from '../../models/DeleteCommentResponse';
 import { SelectedSortOption } from '../../models/SelectedSortOption';
 import { SortOption } from '../../models/SortOption';
 import { SortOrder } from '../../models/SortOrder';
 import { UploadImage } from '../../models/UploadImage';
 import { signedInContext } from '../../testing/session';
-import { captureConsole, makeRequestContext } from '../../testing/requestContext';
-import type { RequestContext } from './request';
+import { captureConsole, makeRequestContext, replied } from '../../testing/requestContext';
+import { ACCEPTED_UNREAD, type RequestContext } from './request';
 import {
   blockUserHandle,
   createFollow,
@@ -273,19 +274,19 @@ describe('posts', () => {
 
   it('likes and unlikes a post and a comment, and counts them', async () => {
     const before = (await getSocialPost(me, 'post-0003'))?.likesCount ?? -1;
-    expect(await likePostOrComment(me, 'post-0003', { liked: true })).toBe(before + 1);
+    expect(replied(await likePostOrComment(me, 'post-0003', { liked: true }))).toBe(before + 1);
     expect(await getSocialPost(me, 'post-0003')).toMatchObject({ liked: true, likesCount: before + 1 });
-    expect(await likePostOrComment(me, 'post-0003', { liked: false })).toBe(before);
+    expect(replied(await likePostOrComment(me, 'post-0003', { liked: false }))).toBe(before);
     expect((await getSocialPost(me, 'post-0003'))?.liked).toBe(false);
 
     const [comment] = await getComments(me, 'post-0001');
-    const liked = await likePostOrComment(me, 'post-0001', { commentId: comment?.id ?? '', liked: true });
+    const liked = replied(await likePostOrComment(me, 'post-0001', { commentId: comment?.id ?? '', liked: true }));
     expect(liked).toBe((comment?.likesCount ?? 0) + 1);
     expect((await getComments(me, 'post-0001'))[0]?.liked).toBe(true);
   });
 
   it('resolves to nothing for a report, whose reply is null', async () => {
-    expect(await likePostOrComment(me, 'post-0004', { comment: 'Counterfeit' })).toBeNull();
+    expect(replied(await likePostOrComment(me, 'post-0004', { comment: 'Counterfeit' }))).toBeNull();
     expect(socialStore(api().state).reports).toContainEqual({ username: me.username, postId: 'post-0004', comment: 'Counterfeit' });
   });
 });
@@ -304,26 +305,26 @@ describe('comments', () => {
   });
 
   it('writes a comment marked as own, and a reply under it', async () => {
-    const written = await writeComment(me, 'post-0007', 'Great card!');
+    const written = replied(await writeComment(me, 'post-0007', 'Great card!'));
     expect(written).toMatchObject({ commentText: 'Great card!', isOwn: true, postId: 'post-0007' });
-    const reply = await writeComment(me, 'post-0007', 'Thanks', written?.id);
+    const reply = replied(await writeComment(me, 'post-0007', 'Thanks', written?.id));
     expect(reply?.parentCommentId).toBe(written?.id);
-    expect(await writeComment(me, 'post-none', 'x')).toBeNull();
+    expect(replied(await writeComment(me, 'post-none', 'x'))).toBeNull();
   });
 
   it('deletes an own comment; one with replies stays in place', async () => {
-    const lone = await writeComment(me, 'post-0008', 'Typo');
-    expect(await deleteComment(me, 'post-0008', lone?.id ?? '')).toEqual({ error: false, comment: undefined });
+    const lone = replied(await writeComment(me, 'post-0008', 'Typo'));
+    expect(replied(await deleteComment(me, 'post-0008', lone?.id ?? ''))).toEqual({ error: false, comment: undefined });
 
-    const head = await writeComment(me, 'post-0008', 'Head');
-    await writeComment(me, 'post-0008', 'Reply', head?.id);
-    const left = await deleteComment(me, 'post-0008', head?.id ?? '');
+    const head = replied(await writeComment(me, 'post-0008', 'Head'));
+    replied(await writeComment(me, 'post-0008', 'Reply', head?.id));
+    const left = replied(await deleteComment(me, 'post-0008', head?.id ?? ''));
     expect(left.error).toBe(false);
     expect(left.comment).toMatchObject({ id: head?.id, commentText: '[deleted]', hasReplies: true });
   });
 
   it('shows the server message and flags an error when the delete is refused', async () => {
-    const result = await deleteComment(me, 'post-0001', 'post-0001-c1');
+    const result = replied(await deleteComment(me, 'post-0001', 'post-0001-c1'));
     expect(result.error).toBe(true);
     expect(me.errorMessages).toEqual(['You can only delete your own comments']);
   });
@@ -331,7 +332,7 @@ describe('comments', () => {
 
 describe('follows', () => {
   it('follows a user, finds the follow by handle, and unfollows', async () => {
-    const follow = await createFollow(me, { followingHandle: 'chloe_grades' });
+    const follow = replied(await createFollow(me, { followingHandle: 'chloe_grades' }));
     expect(follow?.id).toMatch(/^follow-/);
     expect((await getFollows(me, { userHandle: 'chloe_grades' })).map((f) => f.id)).toEqual([follow?.id]);
     const followers = await getUserSearchResults(me, { followingHandle: 'chloe_grades', limit: 20 });
@@ -342,7 +343,7 @@ describe('follows', () => {
   });
 
   it('follows a hashtag', async () => {
-    const follow = await createFollow(me, { followingHashtagId: 'tag-rookies' });
+    const follow = replied(await createFollow(me, { followingHashtagId: 'tag-rookies' }));
     expect((await getFollows(me, { hashtagId: 'tag-rookies' })).map((f) => f.id)).toEqual([follow?.id]);
   });
 
@@ -352,7 +353,7 @@ describe('follows', () => {
   });
 
   it('resolves to nothing when the server refuses a follow', async () => {
-    expect(await createFollow(me, { followingHandle: 'nobody.here' })).toBeNull();
+    expect(replied(await createFollow(me, { followingHandle: 'nobody.here' }))).toBeNull();
   });
 });
 
@@ -370,7 +371,7 @@ describe('search and activity', () => {
 
   it.each([
     ['getHashtagSearchResults, read as UTF-8', (c: Session) => getHashtagSearchResults(c, 'x'), 'hashtags', { hashtags: [{ id: 't', hashtag: 'pokémon', trending: false }] }, 'pokémon'],
-    ['getUserSearchResults, read by its charset (Latin-1 when none)', (c: Session) => getUserSearchResults(c), 'users', { users: [{ handle: 'zoé', displayName: 'Zoé', referenceId: 'r' }] }, 'zoÃ©'],
+    ['getUserSearchResults, read by its charset (UTF-8 when none)', (c: Session) => getUserSearchResults(c), 'users', { users: [{ handle: 'zoé', displayName: 'Zoé', referenceId: 'r' }] }, 'zoé'],
   ])('%s', async (_name, call, path, reply, expected) => {
     // The fault answers with UTF-8 bytes and a content type that names no charset.
     api().fail({ method: 'GET', path: `social/${me.username}/${path}`, fault: { kind: 'status', status: 200, body: JSON.stringify(reply) } });
@@ -383,8 +384,8 @@ describe('search and activity', () => {
     await createSocialPost(author, 'Look at this', []);
     const [own] = await getSocialPosts(author, undefined, { own: true });
     const other = await signedInContext();
-    await likePostOrComment(other, own?.id ?? '', { liked: true });
-    await writeComment(other, own?.id ?? '', 'Wow');
+    replied(await likePostOrComment(other, own?.id ?? '', { liked: true }));
+    replied(await writeComment(other, own?.id ?? '', 'Wow'));
 
     const store = socialStore(api().state);
     const seededUnread = 4;
@@ -405,7 +406,7 @@ describe('blocks', () => {
     const session = await signedInContext();
     const seeded = await fetchBlockedUsers(session);
     expect(seeded.map((b) => b.blocked.handle)).toEqual(['bennyboosters']);
-    const id = await blockUserHandle(session, 'finnfoils');
+    const id = replied(await blockUserHandle(session, 'finnfoils'));
     expect((await fetchBlockedUsers(session)).map((b) => [b.id, b.blocked.handle])).toContainEqual([id, 'finnfoils']);
     await unblockUser(session, id);
     expect((await fetchBlockedUsers(session)).map((b) => b.blocked.handle)).toEqual(['bennyboosters']);
@@ -413,7 +414,7 @@ describe('blocks', () => {
 
   it('hides a blocked user from search', async () => {
     const session = await signedInContext();
-    await blockUserHandle(session, 'devon.tcg');
+    replied(await blockUserHandle(session, 'devon.tcg'));
     expect(await getUserSearchResults(session, { searchString: 'devon' })).toEqual([]);
   });
 
@@ -442,7 +443,7 @@ describe('showcase and profile', () => {
   });
 
   it('saves the profile and shows it on the user\'s own showcase', async () => {
-    const saved = await updateSocialProfile(
+    const saved = replied(await updateSocialProfile(
       me,
       'Vintage only ✨',
       undefined,
@@ -456,7 +457,7 @@ describe('showcase and profile', () => {
       undefined,
       undefined,
       undefined,
-    );
+    ));
     expect(saved).toMatchObject({ description: 'Vintage only ✨', instagramUrl: 'https://instagram.example.test/me', youtubeUrl: undefined });
     const referenceId = socialStore(api().state).person(me.username)?.referenceId ?? '';
     const showcase = await getShowcase(me, referenceId, undefined, [], '', undefined);
@@ -466,7 +467,7 @@ describe('showcase and profile', () => {
 
   it('shows the server message when the profile is refused, and resolves to nothing', async () => {
     const long = 'x'.repeat(501);
-    const result = await updateSocialProfile(me, long, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined);
+    const result = replied(await updateSocialProfile(me, long, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined));
     expect(result).toBeNull();
     expect(me.errorMessages).toEqual(['Description is too long']);
   });
@@ -511,11 +512,8 @@ describe('failures of the reads', () => {
   it.each<[string, (c: Session) => Promise<unknown>, string, string, unknown]>([
     ['getSocialPosts', (c) => getSocialPosts(c, undefined), 'GET', 'posts', []],
     ['getSocialPost', (c) => getSocialPost(c, 'post-0001'), 'GET', 'posts/post-0001', null],
-    ['likePostOrComment', (c) => likePostOrComment(c, 'post-0001', { liked: true }), 'PUT', 'posts/post-0001', null],
     ['getComments', (c) => getComments(c, 'post-0001'), 'GET', 'posts/post-0001/comments', []],
-    ['writeComment', (c) => writeComment(c, 'post-0001', 'x'), 'POST', 'posts/post-0001/comments', null],
     ['getFollows', (c) => getFollows(c), 'GET', 'follows', []],
-    ['createFollow', (c) => createFollow(c, { followingHandle: 'ava.collects' }), 'POST', 'follows', null],
     ['getUserSearchResults', (c) => getUserSearchResults(c), 'GET', 'users', []],
     ['getHashtagSearchResults', (c) => getHashtagSearchResults(c, 'x'), 'GET', 'hashtags', []],
     ['fetchActivity', (c) => fetchActivity(c, 0), 'GET', 'activity', []],
@@ -527,6 +525,25 @@ describe('failures of the reads', () => {
       expect(out.text()).toContain(`${name} Error: SyntaxError`);
     } finally {
       out.restore();
+    }
+  });
+
+  it.each<[string, (c: Session) => Promise<unknown>, string, string, unknown]>([
+    ['likePostOrComment', (c) => likePostOrComment(c, 'post-0001', { liked: true }), 'PUT', 'posts/post-0001', null],
+    ['writeComment', (c) => writeComment(c, 'post-0001', 'x'), 'POST', 'posts/post-0001/comments', null],
+    ['createFollow', (c) => createFollow(c, { followingHandle: 'ava.collects' }), 'POST', 'follows', null],
+    ['deleteComment', (c) => deleteComment(c, 'post-0001', 'c-none'), 'DELETE', 'posts/post-0001/comments/c-none', new DeleteCommentResponse({ error: true })],
+    ['updateSocialProfile', (c) => noProfile(c), 'PUT', 'profile', null],
+  ])('%s: a refusal is its empty value, an accepted change with a broken reply is accepted', async (_name, call, method, path, empty) => {
+    const output = captureConsole();
+    try {
+      api().fail({ method, path: `social/${me.username}/${path}`, fault: { kind: 'status', status: 500, body: '{"likes":3,"comment":null}' } });
+      expect(await call(me)).toEqual(empty);
+      api().clearFaults();
+      api().fail({ method, path: `social/${me.username}/${path}`, fault: { kind: 'garbage' } });
+      expect(await call(me)).toBe(ACCEPTED_UNREAD);
+    } finally {
+      output.restore();
     }
   });
 
@@ -548,12 +565,12 @@ describe('console lines', () => {
   it('name the function and the status but carry no user-written text', async () => {
     const out = captureConsole();
     try {
-      await updateSocialProfile(me, 'secret bio', undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined);
+      replied(await updateSocialProfile(me, 'secret bio', undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined));
       await getUserSearchResults(me, { searchString: 'emi' });
       await getFollows(me);
       await fetchActivity(me, 0);
       await getShowcase(me, 'ref-ava01', undefined, [], '', undefined);
-      await likePostOrComment(me, 'post-0005', { comment: 'secret report' });
+      replied(await likePostOrComment(me, 'post-0005', { comment: 'secret report' }));
       const text = out.text();
       for (const name of ['updateSocialProfile', 'getUserSearchResults', 'getFollows', 'fetchActivity', 'getShowcase', 'likePostOrComment']) {
         expect(text).toContain(`${name} status 200`);

@@ -14,20 +14,27 @@ import { UserSearchResult } from '../../models/UserSearchResult';
 import type { HttpResponse } from '../../platform/http.types';
 import { log } from '../log';
 import {
+  ACCEPTED_UNREAD,
+  type AcceptedUnread,
   apiPath,
   emptyOnFailure,
+  getJson,
   isSuccess,
   jsonBody,
-  logFailure,
   normalizeSearchText,
   parseJson,
   passOnFailure,
+  readAccepted,
+  readReply,
   readText,
-  readUtf8,
+  refusalText,
+  requestChange,
   requireSuccess,
   sendApi,
+  sortQuery,
   StatusError,
   usernameOf,
+  type ApiRequest,
   type Query,
   type QueryValue,
   type RequestContext,
@@ -39,9 +46,17 @@ function logStatus(name: string, response: HttpResponse): void {
   log(`${name} status ${response.status}`);
 }
 
+/** Sends and logs the status; the reply as it came. */
+async function sendLogged(context: RequestContext, name: string, request: ApiRequest): Promise<HttpResponse> {
+  const response = await sendApi(context, request);
+  logStatus(name, response);
+  return response;
+}
+
 /** A 2xx reply passes; any other shows the server's message, when it has one, and fails. */
-function requireSuccessShowing(context: RequestContext, response: HttpResponse, body: string): void {
+function requireSuccessShowing(context: RequestContext, response: HttpResponse): void {
   if (isSuccess(response)) return;
+  const body = refusalText(response);
   showServerMessage(context, body);
   throw new StatusError(response.status, body);
 }
@@ -70,14 +85,7 @@ async function requestSocialPosts(
     limit: 20,
   };
   if (hastagId !== undefined && !feed && !own && !following) query.hashtagId = hastagId;
-  const response = requireSuccess(
-    await sendApi(context, {
-      method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/posts`,
-      query,
-    }),
-  );
-  return SocialPost.fromJsonList(parseJson(readUtf8(response)));
+  return SocialPost.fromJsonList(await getJson(context, apiPath`social/${usernameOf(context)}/posts`, query, 'utf8'));
 }
 
 export function getSocialPosts(context: RequestContext, idOffset: string | undefined, options: SocialPostsOptions = {}): Promise<SocialPost[]> {
@@ -91,11 +99,8 @@ export function getSocialPostsOrFail(context: RequestContext, idOffset: string |
 
 export function getSocialPost(context: RequestContext, postId: string): Promise<SocialPost | null> {
   return emptyOnFailure<SocialPost | null>('getSocialPost', null, async () => {
-    const response = await sendApi(context, {
-      method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/posts/${postId}`,
-    });
-    return SocialPost.read(JsonReader.of('SocialPost', parseJson(readUtf8(response))).object('post'));
+    const reply = await getJson(context, apiPath`social/${usernameOf(context)}/posts/${postId}`, undefined, 'utf8');
+    return SocialPost.read(JsonReader.of('SocialPost', reply).object('post'));
   });
 }
 
@@ -106,18 +111,17 @@ export function createSocialPost(context: RequestContext, postText: string, cont
       path: apiPath`social/${usernameOf(context)}/posts`,
       body: jsonBody({ postText, postType: 'post', content: content.map((image) => image.toJson()) }),
     });
-    requireSuccessShowing(context, response, readText(response));
+    requireSuccessShowing(context, response);
     return true;
   });
 }
 
 export function deleteSocialPost(context: RequestContext, postId: string): Promise<boolean> {
   return emptyOnFailure('deleteSocialPost', false, async () => {
-    const response = await sendApi(context, {
+    const response = await sendLogged(context, 'deleteSocialPost', {
       method: 'DELETE',
       path: apiPath`social/${usernameOf(context)}/posts/${postId}`,
     });
-    logStatus('deleteSocialPost', response);
     return isSuccess(response);
   });
 }
@@ -149,17 +153,13 @@ export function sendLikeOrReport(
     let body = '';
     if (comment !== undefined) body = jsonBody({ report: { comment } });
     else if (liked !== undefined) body = jsonBody({ liked: liked ? 'true' : 'false' });
-    const response = await sendApi(context, { method: 'PUT', path, body });
-    logStatus('likePostOrComment', response);
+    const response = await sendLogged(context, 'likePostOrComment', { method: 'PUT', path, body });
     if (!isSuccess(response)) return { accepted: false, likes: undefined };
-    let reply: unknown = null;
-    try {
-      reply = parseJson(readText(response));
-    } catch (error) {
-      // Accepted all the same; only the count is not known.
-      logFailure('likePostOrComment', error);
-    }
-    return { accepted: true, likes: reply === null ? undefined : JsonReader.of('likes', reply).optInt('likes') };
+    // Accepted all the same when the reply cannot be read; only the count is not known.
+    const likes = readAccepted('likePostOrComment', response, (reply) =>
+      reply === null ? undefined : JsonReader.of('likes', reply).optInt('likes'),
+    );
+    return { accepted: true, likes: likes === ACCEPTED_UNREAD ? undefined : likes };
   });
 }
 
@@ -182,12 +182,7 @@ export function getComments(
   return emptyOnFailure('getComments', [], async () => {
     const username = usernameOf(context);
     const query: Query = commentId === undefined ? { offset, limit: 10 } : { offset, limit: 10, commentId };
-    const response = await sendApi(context, {
-      method: 'GET',
-      path: apiPath`social/${username}/posts/${postId}/comments`,
-      query,
-    });
-    return Comment.fromJson(parseJson(readUtf8(response)), username);
+    return Comment.fromJson(await getJson(context, apiPath`social/${username}/posts/${postId}/comments`, query, 'utf8'), username);
   });
 }
 
@@ -196,29 +191,44 @@ export function writeComment(
   postId: string,
   commentText: string,
   parentCommentId?: string,
-): Promise<Comment | null> {
-  return emptyOnFailure<Comment | null>('writeComment', null, async () => {
+): Promise<Comment | null | AcceptedUnread> {
+  return emptyOnFailure<Comment | null | AcceptedUnread>('writeComment', null, async () => {
     const username = usernameOf(context);
-    const response = await sendApi(context, {
-      method: 'POST',
-      path: apiPath`social/${username}/posts/${postId}/comments`,
-      body: jsonBody(parentCommentId === undefined ? { commentText } : { commentText, parentCommentId }),
-    });
-    return Comment.read(JsonReader.of('Comment', parseJson(readUtf8(response))).object('comment'), username);
+    return requestChange(
+      context,
+      'writeComment',
+      {
+        method: 'POST',
+        path: apiPath`social/${username}/posts/${postId}/comments`,
+        body: jsonBody(parentCommentId === undefined ? { commentText } : { commentText, parentCommentId }),
+        read: 'utf8',
+      },
+      (reply) => Comment.read(JsonReader.of('Comment', reply).object('comment'), username),
+    );
   });
 }
 
-export function deleteComment(context: RequestContext, postId: string, commentId: string): Promise<DeleteCommentResponse> {
-  return emptyOnFailure('deleteComment', new DeleteCommentResponse({ error: true }), async () => {
+export function deleteComment(
+  context: RequestContext,
+  postId: string,
+  commentId: string,
+): Promise<DeleteCommentResponse | AcceptedUnread> {
+  return emptyOnFailure<DeleteCommentResponse | AcceptedUnread>('deleteComment', new DeleteCommentResponse({ error: true }), async () => {
     const username = usernameOf(context);
     const response = await sendApi(context, {
       method: 'DELETE',
       path: apiPath`social/${username}/posts/${postId}/comments/${commentId}`,
     });
-    const text = readUtf8(response);
-    requireSuccessShowing(context, response, text);
-    const left = JsonReader.of('DeleteCommentResponse', parseJson(text)).optObject('comment');
-    return new DeleteCommentResponse({ error: false, comment: left && Comment.read(left, username) });
+    requireSuccessShowing(context, response);
+    return readAccepted(
+      'deleteComment',
+      response,
+      (reply) => {
+        const left = JsonReader.of('DeleteCommentResponse', reply).optObject('comment');
+        return new DeleteCommentResponse({ error: false, comment: left && Comment.read(left, username) });
+      },
+      'utf8',
+    );
   });
 }
 
@@ -232,39 +242,38 @@ export function getFollows(
     const query: Record<string, string> = {};
     if (userHandle !== undefined) query.handle = userHandle;
     if (hashtagId !== undefined) query.hashtagId = hashtagId;
-    const response = await sendApi(context, {
+    const response = await sendLogged(context, 'getFollows', {
       method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/follows`, query: Object.keys(query).length > 0 ? query : undefined,
+      path: apiPath`social/${usernameOf(context)}/follows`,
+      query: Object.keys(query).length > 0 ? query : undefined,
     });
-    logStatus('getFollows', response);
-    return Follow.fromJsonList(parseJson(readText(response)));
+    return Follow.fromJsonList(parseJson(readText(requireSuccess(response))));
   });
 }
 
 export function createFollow(
   context: RequestContext,
   { followingHandle, followingHashtagId }: { followingHandle?: string; followingHashtagId?: string } = {},
-): Promise<Follow | null> {
-  return emptyOnFailure<Follow | null>('createFollow', null, async () => {
+): Promise<Follow | null | AcceptedUnread> {
+  return emptyOnFailure<Follow | null | AcceptedUnread>('createFollow', null, async () => {
     const body: Record<string, string> = {};
     if (followingHashtagId !== undefined) body.followingHashtagId = followingHashtagId;
     if (followingHandle !== undefined) body.followingHandle = followingHandle;
-    const response = await sendApi(context, {
-      method: 'POST',
-      path: apiPath`social/${usernameOf(context)}/follows`,
-      body: jsonBody(body),
-    });
-    return Follow.fromJson(parseJson(readText(response)));
+    return requestChange(
+      context,
+      'createFollow',
+      { method: 'POST', path: apiPath`social/${usernameOf(context)}/follows`, body: jsonBody(body) },
+      (reply) => Follow.fromJson(reply),
+    );
   });
 }
 
 export function deleteFollow(context: RequestContext, followId: string): Promise<boolean> {
   return emptyOnFailure('deleteFollow', false, async () => {
-    const response = await sendApi(context, {
+    const response = await sendLogged(context, 'deleteFollow', {
       method: 'DELETE',
       path: apiPath`social/${usernameOf(context)}/follows/${followId}`,
     });
-    logStatus('deleteFollow', response);
     return isSuccess(response);
   });
 }
@@ -292,31 +301,17 @@ export function getUserSearchResults(
   } = {},
 ): Promise<UserSearchResult[]> {
   return emptyOnFailure('getUserSearchResults', [], async () => {
-    const response = await sendApi(context, {
+    const response = await sendLogged(context, 'getUserSearchResults', {
       method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/users`, query: {
-        offset,
-        limit,
-        searchString,
-        followingHandle,
-        handleFollowing,
-        likedPostId,
-        searchHandle,
-      },
+      path: apiPath`social/${usernameOf(context)}/users`,
+      query: { offset, limit, searchString, followingHandle, handleFollowing, likedPostId, searchHandle },
     });
-    logStatus('getUserSearchResults', response);
-    return UserSearchResult.fromJsonList(parseJson(readText(response)));
+    return UserSearchResult.fromJsonList(parseJson(readText(requireSuccess(response))));
   });
 }
 
 async function requestHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
-  const response = requireSuccess(
-    await sendApi(context, {
-      method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/hashtags`, query: { searchString },
-    }),
-  );
-  return HashtagSearchResult.fromJson(parseJson(readUtf8(response)));
+  return HashtagSearchResult.fromJson(await getJson(context, apiPath`social/${usernameOf(context)}/hashtags`, { searchString }, 'utf8'));
 }
 
 export function getHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
@@ -330,46 +325,41 @@ export function getHashtagSearchResultsOrFail(context: RequestContext, searchStr
 
 export function fetchActivity(context: RequestContext, offset: number): Promise<Activity[]> {
   return emptyOnFailure('fetchActivity', [], async () => {
-    const response = await sendApi(context, {
+    const response = await sendLogged(context, 'fetchActivity', {
       method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/activity`, query: { offset, limit: 20 },
+      path: apiPath`social/${usernameOf(context)}/activity`,
+      query: { offset, limit: 20 },
     });
-    logStatus('fetchActivity', response);
-    return Activity.fromJson(parseJson(readUtf8(response)));
+    return Activity.fromJson(parseJson(readReply(requireSuccess(response), 'utf8')));
   });
 }
 
 // -- Blocks (the callers handle every failure) ------------------------------------------
 
 export async function fetchBlockedUsers(context: RequestContext, { offset }: { offset?: number } = {}): Promise<BlockedUser[]> {
-  const response = await sendApi(context, {
-    method: 'GET',
-    path: apiPath`social/${usernameOf(context)}/blocked-users`, query: offset === undefined ? { limit: 20 } : { limit: 20, offset },
-  });
-  return BlockedUser.fromJsonList(parseJson(readUtf8(response)));
+  const query: Query = offset === undefined ? { limit: 20 } : { limit: 20, offset };
+  return BlockedUser.fromJsonList(await getJson(context, apiPath`social/${usernameOf(context)}/blocked-users`, query, 'utf8'));
 }
 
 /** Resolves to the new block's id. */
-export async function blockUserHandle(context: RequestContext, handle: string): Promise<string> {
-  const response = await sendApi(context, {
+export async function blockUserHandle(context: RequestContext, handle: string): Promise<string | AcceptedUnread> {
+  const response = await sendLogged(context, 'blockUserHandle', {
     method: 'POST',
     path: apiPath`social/${usernameOf(context)}/blocked-users`,
     body: jsonBody({ blockedHandle: handle }),
   });
-  logStatus('blockUserHandle', response);
-  return JsonReader.of('block', parseJson(readText(response))).object('block').string('id');
+  return readAccepted('blockUserHandle', requireSuccess(response), (reply) =>
+    JsonReader.of('block', reply).object('block').string('id'),
+  );
 }
 
+/** Done on a 2xx status; the reply's body is not needed. */
 export async function unblockUser(context: RequestContext, blockId: string): Promise<void> {
-  const response = await sendApi(context, {
+  const response = await sendLogged(context, 'unblockUser', {
     method: 'DELETE',
     path: apiPath`social/${usernameOf(context)}/blocked-users/${blockId}`,
   });
-  logStatus('unblockUser', response);
-  const text = readText(response);
-  parseJson(text);
-  // An error reply is JSON too; without this a refused unblock would look done.
-  if (!isSuccess(response)) throw new StatusError(response.status, text);
+  requireSuccess(response);
 }
 
 // -- Showcase and profile -------------------------------------------------------------
@@ -384,24 +374,19 @@ export function getShowcase(
   { offset = 0 }: { offset?: number } = {},
 ): Promise<FetchShowcaseResponse | null> {
   return emptyOnFailure<FetchShowcaseResponse | null>('getShowcase', null, async () => {
-    const query: Record<string, QueryValue> = {
-      offset,
-      limit: 10,
-      filters: filterIds,
-      searchString: normalizeSearchText(searchString),
-    };
-    if (collectionId !== undefined) query.id = collectionId;
-    if (sort !== undefined) {
-      query.sortType = sort.sortOption.id;
-      query.sortOrder = sort.sortOrder.toUpperCase();
-    }
-    const response = await sendApi(context, {
+    const response = await sendLogged(context, 'getShowcase', {
       method: 'GET',
       path: apiPath`data/showcase/${referenceId}`,
-      query,
+      query: {
+        offset,
+        limit: 10,
+        filters: filterIds,
+        searchString: normalizeSearchText(searchString),
+        ...(collectionId === undefined ? {} : { id: collectionId }),
+        ...sortQuery(sort),
+      },
     });
-    logStatus('getShowcase', response);
-    return FetchShowcaseResponse.fromJson(parseJson(readUtf8(response)));
+    return FetchShowcaseResponse.fromJson(parseJson(readReply(requireSuccess(response), 'utf8')));
   });
 }
 
@@ -419,10 +404,10 @@ export function updateSocialProfile(
   whatnot: string | undefined,
   x: string | undefined,
   youtube: string | undefined,
-): Promise<UpdateSocialProfileResponse | null> {
-  return emptyOnFailure<UpdateSocialProfileResponse | null>('updateSocialProfile', null, async () => {
+): Promise<UpdateSocialProfileResponse | null | AcceptedUnread> {
+  return emptyOnFailure<UpdateSocialProfileResponse | null | AcceptedUnread>('updateSocialProfile', null, async () => {
     const links = { instagram, x, facebook, tiktok, twitch, web, youtube, whatnot, drip, ebay, kick };
-    const response = await sendApi(context, {
+    const response = await sendLogged(context, 'updateSocialProfile', {
       method: 'PUT',
       path: apiPath`social/${usernameOf(context)}/profile`,
       body: jsonBody({
@@ -430,9 +415,7 @@ export function updateSocialProfile(
         links: Object.fromEntries(Object.entries(links).map(([network, value]) => [network, value ?? null])),
       }),
     });
-    logStatus('updateSocialProfile', response);
-    const text = readUtf8(response);
-    requireSuccessShowing(context, response, text);
-    return UpdateSocialProfileResponse.fromJson(parseJson(text));
+    requireSuccessShowing(context, response);
+    return readAccepted('updateSocialProfile', response, (reply) => UpdateSocialProfileResponse.fromJson(reply), 'utf8');
   });
 }
