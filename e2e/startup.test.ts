@@ -21,21 +21,19 @@ async function clearFaults(): Promise<void> {
   await fetch(`${apiOrigin()}/__fake/faults`, { method: 'DELETE' });
 }
 
-/** A page in a fresh profile, with the API requests it sends as "METHOD /path", and the origins of all it sends. */
-async function openApp(browser: Browser): Promise<{ page: Page; requests: string[]; origins: Set<string>; errors: string[] }> {
+/** A page in a fresh profile, with the API requests it sends as "METHOD /path". */
+async function openApp(browser: Browser): Promise<{ page: Page; requests: string[]; errors: string[] }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const requests: string[] = [];
-  const origins = new Set<string>();
   const errors: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    origins.add(url.origin);
     if (url.origin === apiOrigin() && request.method() !== 'OPTIONS') requests.push(`${request.method()} ${url.pathname}`);
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
-  return { page, requests, origins, errors };
+  return { page, requests, errors };
 }
 
 const waitReady = (page: Page) => page.getByTestId('ready').waitFor({ state: 'visible', timeout: 20_000 });

@@ -6,8 +6,9 @@ import type { RequestContext } from '../utils/services/request';
 import { ChangeNotifier } from './ChangeNotifier';
 import { pelmoraAppState } from './PelmoraAppState';
 
+// The user named the collection: its id goes to the log, its name does not.
 function describeTag(tag: CollectionTag | undefined): string {
-  return tag === undefined ? 'null' : `CollectionTag(${tag.id}, ${tag.name})`;
+  return tag === undefined ? 'null' : `CollectionTag(${tag.id})`;
 }
 
 /** The user's collections and the selected one, whose id goes with portfolio and catalogue requests. */

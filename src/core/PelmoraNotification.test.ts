@@ -182,6 +182,13 @@ describe('a tapped message with a deep link', () => {
     expect(frame.calls).toEqual([]);
   });
 
+  it('the console names the page a link opens, not what it carries', async () => {
+    await openAndSettle({ page: 'search', query: 'my secret search', filterIds: [] });
+    await openAndSettle('{"page": "search", "query": "unfinished secret');
+    expect(console_.text()).toContain('deeplink=search');
+    expect(console_.text()).not.toMatch(/secret/);
+  });
+
   it('a product the server does not know: nothing opens', async () => {
     await openAndSettle({ page: 'product_details', productId: 'no-such-product' });
     expect(console_.text()).toContain('deeplink product_details Error');
@@ -271,7 +278,7 @@ describe('the message that launched the app', () => {
     await notification.fetchNotificationFromAppTerminatedState(context);
     await waitFor(() => expect(frame.calls).toEqual([['selectProfileTab', 2]]));
     expect(events).toEqual([]);
-    expect(console_.text()).toContain('deeplink (getInitialMessage)={"page":"profile","subTab":"support"}');
+    expect(console_.text()).toContain('deeplink (getInitialMessage)=profile');
 
     await notification.fetchNotificationFromAppTerminatedState(context);
     await new Promise((resolve) => setTimeout(resolve, 50));

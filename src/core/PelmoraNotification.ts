@@ -1,3 +1,4 @@
+import { isJsonObject } from '../models/json';
 import { localNotifications } from '../platform/localNotifications';
 import type { AndroidNotificationChannel } from '../platform/localNotifications.types';
 import { crashReports } from '../platform/crashReports';
@@ -27,6 +28,12 @@ export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {
 const NOTIFICATION_ICON = '@mipmap/ic_launcher';
 const NOTIFICATION_COLOR = '#24C091';
 
+// A deep link can carry what the user searched or wrote: the log gets its target page only.
+function pageOf(deeplink: unknown): string {
+  const page = isJsonObject(deeplink) ? deeplink.page : undefined;
+  return typeof page === 'string' ? page : 'none';
+}
+
 /** The deep link of a message's data, decoded; undefined when it has none or it is not JSON. */
 function decodeDeeplink(message: PushMessage, label: string): { value: unknown } | undefined {
   const text = message.data.deeplink;
@@ -34,11 +41,12 @@ function decodeDeeplink(message: PushMessage, label: string): { value: unknown }
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (error) {
-    log(`deeplink ignored: ${describeError(error)}`);
+  } catch {
+    // The parser's message would quote the link.
+    log('deeplink ignored: not JSON');
     return undefined;
   }
-  log(`${label}${JSON.stringify(value)}`);
+  log(`${label}${pageOf(value)}`);
   return { value };
 }
 
@@ -99,7 +107,6 @@ export class PelmoraNotification {
   }
 
   private async _handleDeeplink(context: RequestContext, deeplink: unknown): Promise<void> {
-    log(`deeplink ${JSON.stringify(deeplink)}`);
     if (deeplink === null) return;
     try {
       await sendMetric(context, JSON.stringify(deeplink));

@@ -71,7 +71,8 @@ describe('WebviewBottomSheet', () => {
       expect(links.launched.mock.calls).toEqual([['https://shop.example.com/c']]);
       expect(states.modals.entries).toHaveLength(1);
       expect(await screen.findByTestId('webview')).toBeOnTheScreen();
-      expect(console.text()).toContain('"webviewtype":"card"');
+      expect(console.text()).toContain('link attributes href, webviewtype');
+      expect(console.text()).not.toMatch(/help\.example\.com|shop\.example\.com/);
       expect(console.text()).toMatch(/refused a link with the scheme "intent:"/);
     });
   });

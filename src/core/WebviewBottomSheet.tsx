@@ -49,7 +49,8 @@ export function WebviewBottomSheet({
 
   const onLinkPress = useCallback(
     (attributes: Readonly<Record<string, string>>) => {
-      log(`link attributes ${JSON.stringify(attributes)}`);
+      // The link's attributes are the page's content: only their names go to the log.
+      log(`link attributes ${Object.keys(attributes).join(', ')}`);
       const href = attributes.href;
       if (href !== undefined) void openUrlCardOrWebview({ modals }, attributes.webviewtype ?? '', href);
     },

@@ -1,10 +1,15 @@
 import { setupFakeApi } from '../../fake-api/testing';
+import { CollectionTagsState } from '../core/CollectionTagsState';
 import { pelmoraAppState } from '../core/PelmoraAppState';
 import { UserAccountState } from '../core/UserAccountState';
 import { UserProfile } from '../models/UserProfile';
 import { captureConsole } from '../testing/requestContext';
+import { signedInContext } from '../testing/session';
 import { log } from './log';
+import { sendMarketplaceMetric } from './services/marketplace';
+import { createCollectionTag, updateDefaultCollection } from './services/portfolio';
 import { apiPath, apiUri, emptyOnFailure, headers, jsonBody, parseJson, passOnFailure, readText, send } from './services/request';
+import { getWordCursorIsIn } from './widget_functions';
 
 setupFakeApi();
 
@@ -46,6 +51,41 @@ describe('tokens never reach the console', () => {
     } finally {
       out.restore();
       pelmoraAppState.sessionToken = '';
+    }
+  });
+});
+
+describe('what users wrote, searched or opened never reaches the console', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the word at the cursor', () => Promise.resolve(getWordCursorIsIn('hi @secretfriend ok', 10)), 'secretfriend'],
+    [
+      'a broken reply quoted by the JSON parser',
+      () => emptyOnFailure('getComments', [], () => Promise.resolve(parseJson('{"comments":[{"commentText": my diary}]}'))),
+      'my diary',
+    ],
+    [
+      'the listing a user opened',
+      async () => sendMarketplaceMetric(await signedInContext(), 'https://shop.example.test/secret-listing'),
+      'secret-listing',
+    ],
+    [
+      'the name of a collection',
+      async () => {
+        const context = await signedInContext();
+        const made = await createCollectionTag(context, 'Private Stash');
+        const stash = Array.isArray(made) ? made.find((tag) => tag.name === 'Private Stash') : undefined;
+        if (stash) await updateDefaultCollection(context, stash);
+        await new CollectionTagsState().initialize(context);
+      },
+      'Private Stash',
+    ],
+  ])('%s', async (_name, run, secret) => {
+    const out = captureConsole();
+    try {
+      await run();
+      expect(out.text()).not.toContain(secret);
+    } finally {
+      out.restore();
     }
   });
 });

@@ -180,7 +180,6 @@ export function getWordCursorIsIn(text: string, cursor: number): string {
     if (!validHashtagAndUserHandleChars.test(char)) break;
     word = char + word;
   }
-  log(`currentWord ${word}`);
   return word;
 }
 

@@ -119,7 +119,7 @@ export function postMarketplaceInteraction(context: RequestContext, url: string,
 
 /** Reports a partner link the user opened. */
 export function sendMarketplaceMetric(context: RequestContext, url: string): Promise<unknown> {
-  const body = jsonBody({ metric: 'marketplace', metadata: { url } });
-  log(`sendMarketplaceMetric ${body}`);
-  return sendMetric(context, body);
+  // Which listings the user opens stays off the log.
+  log('sendMarketplaceMetric');
+  return sendMetric(context, jsonBody({ metric: 'marketplace', metadata: { url } }));
 }

@@ -193,7 +193,12 @@ export function readUtf8(response: HttpResponse): string {
 }
 
 export function parseJson(text: string): unknown {
-  return JSON.parse(text) as unknown;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // The engine's message can quote the reply, and with it what users wrote.
+    throw new SyntaxError('the reply is not valid JSON');
+  }
 }
 
 /** How a function reads its reply's body: by the charset the reply names, or always as UTF-8. */
