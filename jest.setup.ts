@@ -53,3 +53,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
   };
 });
+
+// A timer the app leaves running when a test ends (a snack bar's four seconds, a
+// sheet's pause) would hold the Jest worker open after its last test, and Jest
+// then kills it ("failed to exit gracefully"). Timers still fire while tests run.
+function unrefTimers<F extends (...args: never[]) => unknown>(start: F): F {
+  return ((...args: Parameters<F>) => {
+    const handle = start(...args);
+    (handle as { unref?: () => void } | undefined)?.unref?.();
+    return handle;
+  }) as F;
+}
+globalThis.setTimeout = unrefTimers(globalThis.setTimeout);
+globalThis.setInterval = unrefTimers(globalThis.setInterval);

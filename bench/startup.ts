@@ -21,12 +21,12 @@ const OUTPUT_DIR = join(tmpdir(), 'pelmora-bench-startup');
 const QUIET_MS = 500;
 
 /**
- * The round trips the start-up order makes one after another on a first start:
- * new account; session, account, card conditions, vaults, social icons (loadProfile);
- * collections; the four filter lists with the currency table, together; the first
- * products, then account, card conditions, vaults and social icons again (PelmoraAppState.init).
+ * The round trips a first start needs: the new account (the currency table loads
+ * beside it); the session; everything that needs only the session, together (the
+ * account settings, card conditions, vaults, social icons, collections and the four
+ * filter and sort lists); the first products of the selected collection.
  */
-const K = 13;
+const K = 4;
 
 // A text, not a function: tsx would wrap a function's inner functions in a helper the page lacks.
 const MARK_READY = `

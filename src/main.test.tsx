@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { accountReply } from '../fake-api/replies/account';
 import type { FaultRule } from '../fake-api/server';
 import { setupFakeApi } from '../fake-api/testing';
 import { AppStatesProvider, createAppStates, type AppStates } from './core/AppStates';
@@ -68,7 +69,18 @@ function recordWire(): string[] {
   return events;
 }
 
-const PARALLEL = ['/data/search-filters', '/data/sort-filters', '/marketplace/search-filters', '/marketplace/sort-filters'];
+/** Everything start-up reads that needs only the session. */
+const SESSION_READS = [
+  '/accounts/u',
+  '/data/card-conditions',
+  '/data/vault-services',
+  '/data/social-media-images',
+  '/accounts/u/collections',
+  '/data/search-filters',
+  '/data/sort-filters',
+  '/marketplace/search-filters',
+  '/marketplace/sort-filters',
+];
 
 describe('a first start', () => {
   it('runs the sequence in order, creating one account, and lands on the full onboarding', async () => {
@@ -79,15 +91,7 @@ describe('a first start', () => {
     const log = requestLog();
     const at = (entry: string) => log.indexOf(entry);
     expect(countOf('POST /accounts')).toBe(1);
-    const order = [
-      'POST /accounts',
-      'POST /accounts/u/session',
-      'GET /accounts/u',
-      'GET /data/social-media-images',
-      'GET /accounts/u/collections',
-      'GET /data/search-filters',
-      'GET /collections/u/products',
-    ];
+    const order = ['POST /accounts', 'POST /accounts/u/session', 'GET /accounts/u/collections', 'GET /collections/u/products'];
     expect(order.map(at)).toEqual([...order.map(at)].sort((a, b) => a - b));
     expect(order.map(at)).not.toContain(-1);
     expect(screen.getAllByTestId(/^onboarding-dot/)).toHaveLength(4);
@@ -102,15 +106,23 @@ describe('a first start', () => {
     ]);
   });
 
-  it('sends the four filter and sort requests at the same time, after the collections', async () => {
+  it('makes four round trips: the account, the session, all the session allows at once, then the products', async () => {
     const wire = recordWire();
     startApp();
     await ready();
-    const starts = PARALLEL.map((path) => wire.indexOf(`start ${path}`));
-    const firstEnd = Math.min(...PARALLEL.map((path) => wire.indexOf(`end ${path}`)));
+    const start = (path: string) => wire.indexOf(`start ${path}`);
+    const end = (path: string) => wire.indexOf(`end ${path}`);
+
+    expect(start('/accounts/u/session')).toBeGreaterThan(end('/accounts'));
+    const starts = SESSION_READS.map(start);
     expect(starts).not.toContain(-1);
-    expect(Math.max(...starts)).toBeLessThan(firstEnd);
-    expect(Math.min(...starts)).toBeGreaterThan(wire.indexOf('end /accounts/u/collections'));
+    expect(Math.min(...starts)).toBeGreaterThan(end('/accounts/u/session'));
+    expect(Math.max(...starts)).toBeLessThan(Math.min(...SESSION_READS.map(end)));
+    expect(start('/collections/u/products')).toBeGreaterThan(end('/accounts/u/collections'));
+    // Each read once: the session's settings are not read a second time.
+    for (const path of [...SESSION_READS, '/accounts/u/session', '/collections/u/products', '/data/exchange-rates']) {
+      expect([path, wire.filter((event) => event === `start ${path}`).length]).toEqual([path, 1]);
+    }
   });
 });
 
@@ -138,12 +150,6 @@ describe('a failed start', () => {
       SERVICE_UNREACHABLE_MESSAGE,
     ],
     ['fetching the account', { method: 'GET', path: 'accounts/*', fault: { kind: 'garbage' } }, 1, SERVICE_UNREACHABLE_MESSAGE],
-    [
-      'fetching the social icons',
-      { method: 'GET', path: 'data/social-media-images', fault: { kind: 'status', status: 500 } },
-      1,
-      SERVICE_UNREACHABLE_MESSAGE,
-    ],
     [
       'no collections',
       { method: 'GET', path: 'accounts/*/collections', fault: { kind: 'status', status: 200, body: '{"data":[]}' } },
@@ -191,6 +197,25 @@ describe('a failed start', () => {
     fireEvent.press(screen.getByText('Try Again'));
     await ready();
     expect(countOf('GET /data/exchange-rates')).toBe(loads);
+  });
+
+  it('goes on without what no start-up step needs: the social icons, and a well-formed follower count', async () => {
+    api().fail({ method: 'GET', path: 'data/social-media-images', fault: { kind: 'status', status: 500 } });
+    const reply = accountReply({ origin: api().origin, shareHost: 'share.example.test', username: 'anon-0001-abc' });
+    const account = { ...(reply as Record<string, unknown>), handle: 'collector42', total_followers: 'many' };
+    api().fail({ method: 'GET', path: 'accounts/*', fault: { kind: 'status', status: 200, body: JSON.stringify(account) } });
+    const states = startApp();
+    await ready();
+    expect(states.pelmoraAppState.socialIcons.size).toBe(0);
+    expect(states.pelmoraAppState.handle).toBe(account.handle);
+  });
+
+  it('a failed read of the products leaves the empty-portfolio flag as it was', async () => {
+    api().fail({ method: 'GET', path: 'collections/*/products', fault: { kind: 'status', status: 500 } });
+    const states = startApp();
+    states.pelmoraAppState.showEmptyScreens = false;
+    await ready();
+    expect(states.pelmoraAppState.showEmptyScreens).toBe(false);
   });
 
   it('a failed filter request does not end the start', async () => {

@@ -14,6 +14,7 @@ import {
   type AppStates,
 } from './core/AppStates';
 import { ChangeNotifier } from './core/ChangeNotifier';
+import { CollectionTagsState } from './core/CollectionTagsState';
 import { CrossFade } from './core/CrossFade';
 import { ModalHost } from './core/ModalHost';
 import { OfflinePage, startupFailureOf, type StartupFailure } from './core/OfflinePage';
@@ -25,6 +26,10 @@ import { PelmoraTabFrame } from './core/PelmoraTabFrame';
 import { ReviewAppReminderState } from './core/ReviewAppReminderState';
 import { SplashPage } from './core/SplashPage';
 import { useNotifier } from './core/useNotifier';
+import type { CollectionTag } from './models/CollectionTag';
+import type { Filter } from './models/Filter';
+import type { Product } from './models/Product';
+import type { SortOption } from './models/SortOption';
 import { PageEnum, ReloadType } from './page/PageEnum';
 import { analytics } from './platform/analytics';
 import type { AnalyticsHandle } from './platform/analytics.types';
@@ -37,6 +42,7 @@ import { describeError, log } from './utils/log';
 import { getUnreadDms, getUnreadNotifications } from './utils/services/account';
 import { fetchFilters, fetchSortOptions } from './utils/services/catalogue';
 import { fetchMarketplaceFilters, fetchMarketplaceSortOptions } from './utils/services/marketplace';
+import { fetchCollectionTags, fetchMyProductsOrFail } from './utils/services/portfolio';
 import { ThemeSwitchFade } from './theme/ThemeSwitchFade';
 import { useLatoFonts } from './theme/theme_manager';
 import type { RequestContext } from './utils/services/request';
@@ -101,6 +107,13 @@ export class RootAppState extends ChangeNotifier {
     return run;
   }
 
+  /**
+   * The start-up sequence. Its reads take four round trips (three with a stored
+   * identity): the new account, the session, everything that needs only the
+   * session at once, and the selected collection's first products as soon as
+   * the collections are in. What each read stores or shows still happens in
+   * the sequence's own order.
+   */
   private async _initApp(context: RequestContext): Promise<void> {
     const { pelmoraAppState, filtersState, marketplaceFiltersState, userAccountState, currencyState, collectionTagsState } =
       this._states;
@@ -111,23 +124,17 @@ export class RootAppState extends ChangeNotifier {
       await pelmoraNotification.initApp(context);
       await pelmoraNotification.bootstrapFirebaseMessaging();
       await userAccountState.initAmplitudeAnalytics(handle);
-      await userAccountState.loadProfile(context);
-      await collectionTagsState.initialize(context);
       // Only a load that failed is sent again; one still running or done is awaited as it is.
       const currencies = currencyState.loadFailed ? currencyState.reload() : currencyState.initializing;
-      const [filters, sortOptions, marketplaceFilters, marketplaceSortOptions] = await Promise.all([
-        fetchFilters(context),
-        fetchSortOptions(context),
-        fetchMarketplaceFilters(context),
-        fetchMarketplaceSortOptions(context),
-        currencies,
-      ]);
+      const reads = await userAccountState.loadProfile(context, () => readWithSession(context, currencies));
+      await collectionTagsState.initialize(context, reads.collections);
+      const [filters, sortOptions, marketplaceFilters, marketplaceSortOptions] = reads.lists;
       filtersState.setFilters(filters);
       filtersState.setSortOptions(sortOptions);
       marketplaceFiltersState.setFilters(marketplaceFilters);
       marketplaceFiltersState.setSortOptions(marketplaceSortOptions);
       await ReviewAppReminderState.instance.whenLoaded();
-      await pelmoraAppState.init(context);
+      await pelmoraAppState.init(context, reads.products);
       this._startUnreadCounts(context);
       pelmoraAppState.markPageForReload([PageEnum.marketplacePage], ReloadType.soft);
     } catch (error) {
@@ -155,6 +162,39 @@ export class RootAppState extends ChangeNotifier {
       (error: unknown) => crashReports.recordError(error),
     );
   }
+}
+
+interface SessionReads {
+  readonly collections: CollectionTag[];
+  readonly lists: [Filter[], SortOption[], Filter[], SortOption[]];
+  /** Still under way when the rest is in; its failure is the caller's to handle. */
+  readonly products: Promise<Product[]>;
+}
+
+/**
+ * Start-up's reads that need only the open session, all started together, with
+ * the currency table already loading: the collections, the four filter and sort
+ * lists, and then the first products of the collection that will be selected.
+ */
+async function readWithSession(context: RequestContext, currencies: Promise<unknown>): Promise<SessionReads> {
+  const collections = fetchCollectionTags(context);
+  const products = Promise.all([collections, currencies]).then(([list]) => {
+    const selected = CollectionTagsState.initialSelection(list);
+    if (!selected) throw new Error('the account has no collections');
+    // Sent before the selection is stored, which start-up does in its own order; the display currency is known by now.
+    return fetchMyProductsOrFail({ ...context, selectedCollectionId: selected.id });
+  });
+  // A start-up that fails before it asks for them must not leave a rejection unhandled.
+  products.catch(() => undefined);
+  const [list, filters, sortOptions, marketplaceFilters, marketplaceSortOptions] = await Promise.all([
+    collections,
+    fetchFilters(context),
+    fetchSortOptions(context),
+    fetchMarketplaceFilters(context),
+    fetchMarketplaceSortOptions(context),
+    currencies,
+  ]);
+  return { collections: list, lists: [filters, sortOptions, marketplaceFilters, marketplaceSortOptions], products };
 }
 
 type ReadyContent = 'fullOnboarding' | 'partialOnboarding' | 'tabFrame';

@@ -21,16 +21,25 @@ export class CollectionTagsState extends ChangeNotifier {
     return this._selected;
   }
 
-  /** Selects the default collection, or the first; an empty list (also what a failed request gives) fails. */
-  async initialize(context: RequestContext): Promise<void> {
-    const newCollections = await fetchCollectionTags(context);
+  /**
+   * Selects the default collection, or the first; an empty list (also what a
+   * failed request gives) fails. `collections` is the list when start-up has
+   * read it already.
+   */
+  async initialize(context: RequestContext, collections?: readonly CollectionTag[]): Promise<void> {
+    const newCollections = [...(collections ?? (await fetchCollectionTags(context)))];
     const defaultCollection = newCollections.find((tag) => tag.isDefault);
     log(`defaultCollection ${describeTag(defaultCollection)}`);
     const first = newCollections[0];
     if (first === undefined) throw new Error('the account has no collections');
     log(`newCollections.first ${describeTag(first)}`);
-    this._selected = defaultCollection ?? first;
+    this._selected = CollectionTagsState.initialSelection(newCollections);
     this.collections = newCollections;
+  }
+
+  /** The collection start-up selects: the default, or the first. */
+  static initialSelection(collections: readonly CollectionTag[]): CollectionTag | undefined {
+    return collections.find((tag) => tag.isDefault) ?? collections[0];
   }
 
   /** Reads the list again, after a change the server took without a readable reply; false when that read failed too. */

@@ -150,21 +150,22 @@ describe('updateAccountSettings', () => {
     expect(pelmoraAppState.socialIcons.size).toBeGreaterThan(0);
   });
 
-  it('goes on without the card conditions and vaults, but not without the social icons', async () => {
+  it('goes on without the card conditions, vaults and social icons, but not without the account', async () => {
     const context = await startedContext();
     api().fail({ method: 'GET', path: 'data/card-conditions', fault: { kind: 'garbage' } });
     api().fail({ method: 'GET', path: 'data/vault-services', fault: { kind: 'status', status: 500 } });
-    await pelmoraAppState.updateAccountSettings(context);
-    expect([pelmoraAppState.cardConditionSettings, pelmoraAppState.vaults]).toEqual([undefined, []]);
-
     api().fail({ method: 'GET', path: 'data/social-media-images', fault: { kind: 'status', status: 500 } });
+    await pelmoraAppState.updateAccountSettings(context);
+    expect([pelmoraAppState.cardConditionSettings, pelmoraAppState.vaults, pelmoraAppState.socialIcons.size]).toEqual([undefined, [], 0]);
+
+    api().fail({ method: 'GET', path: 'accounts/*', fault: { kind: 'status', status: 500 } });
     await expect(pelmoraAppState.updateAccountSettings(context)).rejects.toThrow();
   });
 
-  it('has no search hit and no icons before the first load', () => {
+  it('has no search hit before the first load, and no icons to show', () => {
     const state = new PelmoraAppState();
     expect(() => state.myUserSearchResult).toThrow('not loaded');
-    expect(() => state.socialIcons).toThrow('not loaded');
+    expect(state.socialIcons.size).toBe(0);
   });
 });
 

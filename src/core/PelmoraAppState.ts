@@ -4,15 +4,16 @@ import type { UserSearchResult } from '../models/UserSearchResult';
 import type { Vault } from '../models/Vault';
 import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
 import { describeError, log, registerSecret } from '../utils/log';
+import type { Product } from '../models/Product';
 import {
   createNewSession,
-  fetchAccount,
+  fetchAccountSettings,
   postDarkModeEnabled,
   postGridViewEnabled,
   postQuickAdd,
 } from '../utils/services/account';
 import { fetchCardConditions, fetchSocialIcons, fetchVaults } from '../utils/services/catalogue';
-import { fetchMyProducts } from '../utils/services/portfolio';
+import { fetchMyProductsOrFail } from '../utils/services/portfolio';
 import type { RequestContext } from '../utils/services/request';
 import { ChangeNotifier } from './ChangeNotifier';
 import { pelmoraSharedPreferences } from './PelmoraSharedPreferences';
@@ -21,7 +22,7 @@ import { ValueNotifier } from './ValueNotifier';
 export const SHOW_ONBOARDING_PREFERENCE = 'show-onboarding';
 export const SHOW_PARTIAL_ONBOARDING_PREFERENCE = 'show-partial-onboarding';
 
-export type SocialIcons = Awaited<ReturnType<typeof fetchSocialIcons>>;
+export type SocialIcons = ReadonlyMap<string, string>;
 
 type Switch = 'quickAdd' | 'gridView' | 'darkMode';
 
@@ -56,7 +57,7 @@ export class PelmoraAppState extends ChangeNotifier {
   handle: string | undefined;
   private _myUserSearchResult: UserSearchResult | undefined;
   cardConditionSettings: CardConditionSettings | undefined;
-  private _socialIcons: SocialIcons | undefined;
+  private _socialIcons: SocialIcons = new Map();
   dmsFromFollowersOnly = true;
   hasUnreadDms = false;
   hasUnreadSocialNotifications = false;
@@ -79,19 +80,27 @@ export class PelmoraAppState extends ChangeNotifier {
     return this._myUserSearchResult;
   }
 
-  /** Social site name to icon address; set by the first settings load. */
+  /** Social site name to icon address; empty until loaded, and when they could not be: readers fall back to the default image. */
   get socialIcons(): SocialIcons {
-    if (!this._socialIcons) throw new Error('the account settings have not loaded');
     return this._socialIcons;
   }
 
-  async init(context: RequestContext): Promise<this> {
-    const products = await fetchMyProducts(context);
-    this.setShowEmptyScreens(products.length === 0);
+  /**
+   * The start-up's part: the empty-portfolio flag, the onboarding flags, and a
+   * second session when the first left a key empty. The account settings were
+   * read with the session. `products` is the first page of the selected
+   * collection when start-up has it under way already; a failed read of it
+   * leaves the flag as it was, so nobody who holds products is shown the empty screens.
+   */
+  async init(context: RequestContext, products: Promise<Product[]> = fetchMyProductsOrFail(context)): Promise<this> {
+    try {
+      this.setShowEmptyScreens((await products).length === 0);
+    } catch (error) {
+      log(`PelmoraAppState.init products Error: ${describeError(error)}`);
+    }
     const preferences = pelmoraSharedPreferences.instance;
     this.showOnboarding = (await preferences.getBool(SHOW_ONBOARDING_PREFERENCE)) ?? true;
     this.showPartialOnboarding = (await preferences.getBool(SHOW_PARTIAL_ONBOARDING_PREFERENCE)) ?? true;
-    await this.updateAccountSettings(context);
     if (this.placesApiKeyAndroid === '' || this.placesApiKeyIos === '' || this.sessionToken === '') {
       await this.loadNewSession(context);
     }
@@ -99,9 +108,17 @@ export class PelmoraAppState extends ChangeNotifier {
     return this;
   }
 
-  /** Copies the account's settings and the lists loaded with them; the caller notifies. */
+  /**
+   * Copies the account's settings and the lists loaded with them, all four read
+   * together (each needs only the session) and copied in this order; the caller notifies.
+   */
   async updateAccountSettings(context: RequestContext): Promise<void> {
-    const account = await fetchAccount(context, { includeCollectionId: false });
+    const [account, cardConditions, vaults, socialIcons] = await Promise.all([
+      fetchAccountSettings(context),
+      fetchCardConditions(context),
+      fetchVaults(context),
+      fetchSocialIcons(context),
+    ]);
     this._myUserSearchResult = account.getUserSearchResult();
     this.darkMode = account.darkModeEnabled;
     this.gridView = account.gridViewEnabled;
@@ -112,21 +129,29 @@ export class PelmoraAppState extends ChangeNotifier {
     this.socialEnabled = account.socialEnabled;
     this.socialTermsAccepted = account.termsAccepted;
     this.handle = account.handle;
-    this.cardConditionSettings = (await fetchCardConditions(context)) ?? undefined;
-    this.vaults = await fetchVaults(context);
-    this._socialIcons = await fetchSocialIcons(context);
+    this.cardConditionSettings = cardConditions ?? undefined;
+    this.vaults = vaults;
+    this._socialIcons = socialIcons;
     this.dmsFromFollowersOnly = account.dmsFromFollowersOnly;
     this.dateOfBirth = account.dateOfBirth;
   }
 
-  async loadNewSession(context: RequestContext): Promise<void> {
+  /**
+   * A new session, then the account settings. `alongside` (start-up's other
+   * reads, which need only the session) runs together with the settings; its
+   * result is handed back.
+   */
+  loadNewSession(context: RequestContext): Promise<void>;
+  loadNewSession<T>(context: RequestContext, alongside: () => Promise<T>): Promise<T>;
+  async loadNewSession<T>(context: RequestContext, alongside?: () => Promise<T>): Promise<T | undefined> {
     const session = await createNewSession(context);
     registerSecret(session.android);
     registerSecret(session.ios);
     this.placesApiKeyAndroid = session.android;
     this.placesApiKeyIos = session.ios;
     this.sessionToken = session.token;
-    await this.updateAccountSettings(context);
+    const [, reads] = await Promise.all([this.updateAccountSettings(context), alongside?.()]);
+    return reads;
   }
 
   getPageReloadType(page: PageEnum): ReloadType | undefined {

@@ -85,7 +85,14 @@ export class UserAccountState extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  async loadProfile(context: RequestContext): Promise<void> {
+  /**
+   * Restores or creates the identity, then opens a session. `alongside` (the
+   * start-up's reads that need only the session) starts with the session's
+   * own settings read; its result is handed back.
+   */
+  loadProfile(context: RequestContext): Promise<void>;
+  loadProfile<T>(context: RequestContext, alongside: () => Promise<T>): Promise<T>;
+  async loadProfile<T>(context: RequestContext, alongside?: () => Promise<T>): Promise<T | undefined> {
     await this._clearUserDetails();
     const identity = await this._readStoredIdentity();
     const restored = await this._restoreProfile(identity.profile);
@@ -105,7 +112,9 @@ export class UserAccountState extends ChangeNotifier {
         save: restored.tokenInPreferences,
       });
     }
+    if (alongside) return pelmoraAppState.loadNewSession(context, alongside);
     await pelmoraAppState.loadNewSession(context);
+    return undefined;
   }
 
   async loadState(profile: UserProfile, { newName, newEmail, newAuth0Id, save = false }: LoadStateOptions = {}): Promise<void> {

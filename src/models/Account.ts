@@ -1,7 +1,7 @@
-import { config } from '../config';
+import { readDateOfBirth, showcaseReferenceId } from './AccountSettings';
 import { ActorBadge } from './ActorBadge';
 import { DmActor } from './DmActor';
-import { JsonReader, JsonReadError, parseYmd } from './json';
+import { JsonReader } from './json';
 import { SupportCard } from './SupportCard';
 import { UserSearchResult } from './UserSearchResult';
 
@@ -33,9 +33,6 @@ export interface AccountInit {
   /** Local midnight of the day. */
   dateOfBirth?: Date;
 }
-
-const SHOWCASE_PATH = '/showcase/profile/';
-const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
 /** The signed-in user's account. */
 export class Account {
@@ -135,12 +132,7 @@ export class Account {
    * look-alike host or a scheme in another case does not count.
    */
   getReferenceId(): string | undefined {
-    const host = config.shareHost;
-    if (host === '') return undefined;
-    const prefix = `https://${host}${SHOWCASE_PATH}`;
-    if (!this.portfolioSharingUrl.startsWith(prefix)) return undefined;
-    const rest = this.portfolioSharingUrl.slice(prefix.length);
-    return LINE_BREAK.test(rest) ? undefined : rest;
+    return showcaseReferenceId(this.portfolioSharingUrl);
   }
 
   getUserSearchResult(): UserSearchResult {
@@ -162,12 +154,4 @@ export class Account {
       badges: this.badges,
     });
   }
-}
-
-function readDateOfBirth(r: JsonReader): Date | undefined {
-  const text = r.optString('dateOfBirth');
-  if (text === undefined) return undefined;
-  const date = parseYmd(text);
-  if (date === undefined) throw new JsonReadError('Account', 'dateOfBirth', 'must be a yyyy-MM-dd date');
-  return date;
 }

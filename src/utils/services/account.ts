@@ -1,4 +1,5 @@
 import { Account } from '../../models/Account';
+import { AccountSettings } from '../../models/AccountSettings';
 import { JsonReader } from '../../models/json';
 import { NewSessionResponse } from '../../models/NewSessionResponse';
 import { NotificationSettingGroup } from '../../models/NotificationSettingGroup';
@@ -52,20 +53,36 @@ export function createNewSession(context: RequestContext): Promise<NewSessionRes
   );
 }
 
-export async function fetchAccount(
+async function readAccount<T>(name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logFailure(name, error);
+    log(`${name} stacktrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+    throw error;
+  }
+}
+
+export function fetchAccount(
   context: RequestContext,
   { includeCollectionId = true }: { includeCollectionId?: boolean } = {},
 ): Promise<Account> {
-  try {
+  return readAccount('fetchAccount', async () => {
     const path = apiPath`accounts/${usernameOf(context)}`;
     return Account.fromJson(
       await getJson(context, path, includeCollectionId ? { collectionId: selectedCollectionId(context) } : undefined),
     );
-  } catch (error) {
-    logFailure('fetchAccount', error);
-    log(`fetchAccount stacktrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-    throw error;
-  }
+  });
+}
+
+/**
+ * The account record read for its settings alone (no collection is sent), as
+ * start-up and a sign-in mirror them: a malformed part they do not use does not fail it.
+ */
+export function fetchAccountSettings(context: RequestContext): Promise<AccountSettings> {
+  return readAccount('fetchAccountSettings', async () =>
+    AccountSettings.fromJson(await getJson(context, apiPath`accounts/${usernameOf(context)}`)),
+  );
 }
 
 /** Registers the device's push token; the reply is not used. */

@@ -469,6 +469,7 @@ describe('with a selected collection', () => {
       ['fetchSortOptions', () => fetchSortOptions(context), (v) => expect(v).toEqual([])],
       ['fetchVaults', () => fetchVaults(context), (v) => expect(v).toEqual([])],
       ['fetchCardConditions', () => fetchCardConditions(context), (v) => expect(v).toBeNull()],
+      ['fetchSocialIcons', () => fetchSocialIcons(context), (v) => expect(v).toEqual(new Map())],
       ['fetchMyGradingScales', () => fetchMyGradingScales(context), (v) => expect(v).toEqual([])],
       ['fetchAppUpgrade', () => fetchAppUpgrade(context), (v) => expect(v).toBeNull()],
       ['getMissingProductForm', () => getMissingProductForm(context), (v) => expect(v).toBeNull()],
@@ -518,7 +519,6 @@ describe('with a selected collection', () => {
     });
 
     const notCaught: [string, () => Promise<unknown>][] = [
-      ['fetchSocialIcons', () => fetchSocialIcons(context)],
       ['fetchPelmoraUpdate', () => fetchPelmoraUpdate(context)],
       ['markPelmoraUpdateAsRead', () => markPelmoraUpdateAsRead(context, announcement)],
     ];

@@ -245,13 +245,19 @@ export function fetchCardConditions(context: RequestContext): Promise<CardCondit
   );
 }
 
-/** Network name to icon address; every value is turned into text, whatever its JSON type. */
-export async function fetchSocialIcons(context: RequestContext): Promise<Map<string, string>> {
-  const reply = await getJson(context, 'data/social-media-images', { username: usernameOf(context) });
-  const socials = JsonReader.of('SocialIcons', reply).object('socials').json;
-  return new Map(
-    Object.entries(socials).map(([name, value]) => [name, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
+/**
+ * Network name to icon address; every value is turned into text, whatever its
+ * JSON type. Empty on failure: the icons are decoration, and their readers
+ * fall back to the default image.
+ */
+export function fetchSocialIcons(context: RequestContext): Promise<Map<string, string>> {
+  return emptyOnFailure('fetchSocialIcons', new Map<string, string>(), async () => {
+    const reply = await getJson(context, 'data/social-media-images', { username: usernameOf(context) });
+    const socials = JsonReader.of('SocialIcons', reply).object('socials').json;
+    return new Map(
+      Object.entries(socials).map(([name, value]) => [name, typeof value === 'string' ? value : JSON.stringify(value)]),
+    );
+  });
 }
 
 export function fetchMyGradingScales(context: RequestContext): Promise<Grade[]> {
