@@ -31,6 +31,8 @@ const DEFAULT_GREY = '#888888FF';
 /** A fresh account holding the whole first set of category 3, on its details page. */
 async function openCategoryPage({ pelmoraAppState }: { pelmoraAppState?: PelmoraAppState } = {}) {
   const { context, states: signedIn } = await signedInStates();
+  // The screen's requests carry the session of the app state they are given.
+  if (pelmoraAppState) pelmoraAppState.sessionToken = context.sessionToken;
   const states = pelmoraAppState ? { ...signedIn, pelmoraAppState } : signedIn;
   await addRemoveSetToCollection(context, 'set-01', true);
   const collection = (await fetchMyCollections(context)).find((row) => row.categoryId === '3');
