@@ -14,7 +14,7 @@ import { buildWeb, fakeApiSettings } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/webServer';
 
 const LATENCIES_MS = [0, 50, 200];
-const RUNS = 7;
+const RUNS = 9;
 const PORT = Number(process.env.BENCH_API_PORT ?? '24091');
 const OUTPUT_DIR = join(tmpdir(), 'pelmora-bench-startup');
 // Requests quiet this long after the ready state count as settled.
@@ -86,20 +86,27 @@ async function run(): Promise<void> {
   const web = await serveStatic(OUTPUT_DIR, 0);
   const browser = await launchBrowser();
   const results = new Map<number, { ready: number; settled: number }>();
+  const samples = new Map<number, Sample[]>(LATENCIES_MS.map((latencyMs) => [latencyMs, []]));
   try {
-    for (const latencyMs of LATENCIES_MS) {
-      const api = await startFakeApi({ port: PORT, latencyMs });
-      try {
-        await measure(browser, `${web.origin}/`, apiOrigin);
-        const samples: Sample[] = [];
-        for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, `${web.origin}/`, apiOrigin));
-        const ready = median(samples.map((s) => s.readyMs));
-        const settled = median(samples.map((s) => s.settledMs));
-        results.set(latencyMs, { ready, settled });
-        console.log(`L = ${latencyMs} ms: ready ${ready.toFixed(0)} ms, requests settled ${settled.toFixed(0)} ms (median of ${RUNS})`);
-      } finally {
-        await api.close();
+    // The latencies take turns (after a round that warms up), so a machine busy with other work
+    // weighs on each of them alike rather than on whichever ran while it was busiest.
+    for (let round = 0; round <= RUNS; round++) {
+      for (const latencyMs of LATENCIES_MS) {
+        const api = await startFakeApi({ port: PORT, latencyMs });
+        try {
+          const sample = await measure(browser, `${web.origin}/`, apiOrigin);
+          if (round > 0) samples.get(latencyMs)?.push(sample);
+        } finally {
+          await api.close();
+        }
       }
+    }
+    for (const latencyMs of LATENCIES_MS) {
+      const taken = samples.get(latencyMs) ?? [];
+      const ready = median(taken.map((s) => s.readyMs));
+      const settled = median(taken.map((s) => s.settledMs));
+      results.set(latencyMs, { ready, settled });
+      console.log(`L = ${latencyMs} ms: ready ${ready.toFixed(0)} ms, requests settled ${settled.toFixed(0)} ms (median of ${RUNS})`);
     }
   } finally {
     await browser.close();
