@@ -43,6 +43,8 @@ async function openPage(hold: (context: typeof signedIn.context) => Promise<unkn
   const row = (await fetchProductDetails(signedIn.context, ID, { details: false })).productDetails.toProduct();
   const changes: Product[] = [];
   const pelmoraAppState = new PelmoraAppState();
+  // The page's requests carry the session of the app state they are given.
+  pelmoraAppState.sessionToken = signedIn.context.sessionToken;
   renderWithProviders(<ProductDetailsPage product={row} onProductChanged={(product) => changes.push(product)} />, {
     states: { ...signedIn.states, pelmoraAppState },
   });
@@ -211,6 +213,15 @@ describe('after a change of a variant', () => {
     expect(await screen.findByLabelText('Remove from watchlist')).toBeOnTheScreen();
     expect(changes.map((p) => p.watchlist)).toEqual([true]);
     expect((await fetchUserProductDetails(signedIn.context, ID, 'USD', { details: false })).watchlist).toBe(true);
+  });
+
+  it('a star whose toggle is made but whose reply breaks off shows the flag flipped', async () => {
+    const { changes } = await openPage();
+    await loaded();
+    api().fail({ method: 'POST', path: `accounts/*/watchlist/${ID}/toggle`, fault: { kind: 'cut' } });
+    fireEvent.press(screen.getByLabelText('Add to watchlist'));
+    expect(await screen.findByLabelText('Remove from watchlist')).toBeOnTheScreen();
+    expect(changes.map((p) => p.watchlist)).toEqual([true]);
   });
 });
 

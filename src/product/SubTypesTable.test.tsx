@@ -131,6 +131,17 @@ describe('override prices', () => {
     expect((await storedOverrides())[1]).toEqual(['Holofoil/52', '7', 'EUR']);
   });
 
+  it('a save the server took whose reply breaks off shows the prices read again, and no failure', async () => {
+    renderTable(await holdingWithOverrides());
+    api().fail({ method: 'PUT', path: `collections/*/products/${ID}/price-overrides`, fault: { kind: 'cut' } });
+    fireEvent.press(screen.getByText('Edit Price'));
+    fireEvent.changeText(input('Holofoil'), '6.50');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(screen.getByText('Edit Price')).toBeOnTheScreen());
+    expect(screen.queryByText(overridesNotSavedText)).toBeNull();
+    expect(within(screen.getByTestId('variant-row-Holofoil')).getByText('€6.50 ')).toBeOnTheScreen();
+  });
+
   it('offers no "Edit Price" without inventory, and shows the empty text without rows', async () => {
     signedIn = await signedInStates();
     const holding = await fetchUserProductDetails(signedIn.context, ID, 'USD');
