@@ -36,6 +36,7 @@ let pelmoraAppState: PelmoraAppState;
 beforeEach(async () => {
   setup = await signedInStates();
   pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = setup.context.sessionToken;
 });
 
 function Opener({ productId }: { productId: string }) {

@@ -18,6 +18,7 @@ import { PageEnum, ReloadType } from '../page/PageEnum';
 import { signedInStates } from '../portfolio/__fixtures__/signedInStates';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { replied } from '../testing/requestContext';
 import { changeSubTypeQty, getPurchasePrices, updatePurchasePrices } from '../utils/services/portfolio';
 import { apiPath } from '../utils/services/request';
 import { dateErrorText, priceErrorText } from './CardConditionsIntro';
@@ -41,10 +42,11 @@ let pelmoraAppState: PelmoraAppState;
 
 beforeEach(async () => {
   setup = await signedInStates();
-  const held = await changeSubTypeQty(setup.context, ID, 'Normal', '52', true, 'USD', { quantity: 2 });
+  const held = replied(await changeSubTypeQty(setup.context, ID, 'Normal', '52', true, 'USD', { quantity: 2 }));
   if (!held?.userOwnedProductId) throw new Error('no owned variant');
   variant = held;
   pelmoraAppState = new PelmoraAppState();
+  pelmoraAppState.sessionToken = setup.context.sessionToken;
   pelmoraAppState.cardConditionSettings = CardConditionSettings.fromJson(cardConditionsReply(api().origin));
   pelmoraAppState.vaults = JsonReader.of('vaults', vaultsReply()).list('data', (item) => Vault.fromJson(item.json));
 });
@@ -152,7 +154,7 @@ describe('CardConditionsPage', () => {
 
   it('after a failed load offers Try Again and no Save, so the stored lots stay', async () => {
     const lot = new PurchasePrice({ quantity: '1', purchasePrice: '9.99', purchaseDate: '2022-01-02', note: 'Fair', cardConditionId: 'NM' });
-    await updatePurchasePrices(setup.context, variant.userOwnedProductId ?? '', [lot]);
+    replied(await updatePurchasePrices(setup.context, variant.userOwnedProductId ?? '', [lot]));
     api().fail({ method: 'GET', path: pricesPath(), fault: { kind: 'status', status: 503, body: '{"message":"down"}' } });
 
     await openPage();
@@ -281,7 +283,7 @@ describe('CardConditionsPage', () => {
 
   it('deletes a lot at once and saves an empty list', async () => {
     const lot = new PurchasePrice({ quantity: '2', purchasePrice: '1.00', purchaseDate: '2022-01-02', note: '' });
-    await updatePurchasePrices(setup.context, variant.userOwnedProductId ?? '', [lot]);
+    replied(await updatePurchasePrices(setup.context, variant.userOwnedProductId ?? '', [lot]));
     await openPage();
     await waitFor(() => expect(tiles()).toHaveLength(1));
     fireEvent.press(tile(0).getByLabelText('Delete'));

@@ -14,6 +14,7 @@ import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
 import { accentColor, withWeight } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { getPurchasePrices, updatePurchasePrices } from '../utils/services/portfolio';
+import { ACCEPTED_UNREAD } from '../utils/services/request';
 import { CardConditionsIntro } from './CardConditionsIntro';
 import { CostItemTile } from './CostItemTile';
 import { formatYmd, PurchasePriceControllers } from './PurchasePriceControllers';
@@ -157,7 +158,8 @@ export function CardConditionsPage({ title, heading, userSubType }: CardConditio
       return;
     }
     pelmoraAppState.markPageForReload(pagesShowingCosts, ReloadType.hard);
-    close(reply);
+    // Saved without a readable reply: the pages marked above read the new averages themselves.
+    close(reply === ACCEPTED_UNREAD ? undefined : reply);
   };
 
   const loaded = load.kind === 'loaded' ? load : undefined;

@@ -200,6 +200,7 @@ describe('the price paid of a row of the sheet', () => {
 
   it('opens over the sheet once the variant is held, and the sheet is still there after Save', async () => {
     const pelmoraAppState = new PelmoraAppState();
+    pelmoraAppState.sessionToken = context.sessionToken;
     const routes: Partial<RouteTable> = { ...plainTabRoots, '/home': () => <SheetOpener /> };
     renderWithProviders(<PelmoraTabFrame routes={routes} />, {
       states: { userAccountState: context.userAccountState, pelmoraAppState },
