@@ -67,6 +67,17 @@ describe('the follow button', () => {
     expect(await getFollows(session.context, { userHandle: devon.handle })).toEqual([]);
   });
 
+  it('a follow made whose reply breaks off shows "Following", and can be undone', async () => {
+    api().fail({ method: 'POST', path: `social/${username}/follows`, fault: { kind: 'cut' } });
+    renderButton({ user: devon });
+    fireEvent.press(await button('Follow'));
+    expect(await button('Following')).toBeEnabled();
+    expect(screen.queryByText(followFailedMessage)).toBeNull();
+    await confirmUnfollow();
+    expect(await button('Follow')).toBeEnabled();
+    expect(await getFollows(session.context, { userHandle: devon.handle })).toEqual([]);
+  });
+
   it('follows a hashtag', async () => {
     renderButton({ hashtag: graded });
     fireEvent.press(await button('Follow'));

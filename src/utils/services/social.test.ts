@@ -487,6 +487,11 @@ describe('telling a refusal or a failure from an empty answer', () => {
     expect(await sendLikeOrReport(me, 'post-0007', change)).toEqual({ accepted: false, likes: undefined });
   });
 
+  it('reports a like the server took as accepted, though its reply broke off', async () => {
+    api().fail({ method: 'PUT', path: `social/${me.username}/posts/post-0009`, fault: { kind: 'cut' } });
+    expect(await sendLikeOrReport(me, 'post-0009', { liked: true })).toEqual({ accepted: true, likes: undefined });
+  });
+
   it('names the new count of an accepted like', async () => {
     const before = (await getSocialPost(me, 'post-0008'))?.likesCount ?? -1;
     expect(await sendLikeOrReport(me, 'post-0008', { liked: true })).toEqual({ accepted: true, likes: before + 1 });
@@ -529,7 +534,6 @@ describe('failures of the reads', () => {
   });
 
   it.each<[string, (c: Session) => Promise<unknown>, string, string, unknown]>([
-    ['likePostOrComment', (c) => likePostOrComment(c, 'post-0001', { liked: true }), 'PUT', 'posts/post-0001', null],
     ['writeComment', (c) => writeComment(c, 'post-0001', 'x'), 'POST', 'posts/post-0001/comments', null],
     ['createFollow', (c) => createFollow(c, { followingHandle: 'ava.collects' }), 'POST', 'follows', null],
     ['deleteComment', (c) => deleteComment(c, 'post-0001', 'c-none'), 'DELETE', 'posts/post-0001/comments/c-none', new DeleteCommentResponse({ error: true })],
