@@ -310,6 +310,7 @@ describe('unread counts', () => {
   it.each([
     ['a number instead of a text', '{"dmsUnread":3,"socialUnread":"1"}'],
     ['a text that is no number', '{"dmsUnread":"many","socialUnread":"1"}'],
+    ['a negative count', '{"dmsUnread":"-2","socialUnread":"1"}'],
   ])('passes on %s', async (_name, body) => {
     const context = await signIn();
     api().fail({ method: 'GET', path: 'accounts/*/notifications/count', fault: { kind: 'status', status: 200, body } });

@@ -289,7 +289,7 @@ export function postResetAccount(context: RequestContext): Promise<boolean> {
 // Both counts come from one endpoint.
 function unreadCount(context: RequestContext, name: string, key: 'dmsUnread' | 'socialUnread'): Promise<number> {
   return passOnFailure(name, async () =>
-    JsonReader.of(name, await getJson(context, apiPath`accounts/${usernameOf(context)}/notifications/count`)).intText(key),
+    JsonReader.of(name, await getJson(context, apiPath`accounts/${usernameOf(context)}/notifications/count`)).countTextValue(key),
   );
 }
 

@@ -582,9 +582,22 @@ describe('failures', () => {
     await expect(postUpdateWatchlist(context, STAR_CARD)).rejects.toThrow('unexpected status 500');
   });
 
-  it('passes a count that is not a number on', async () => {
-    api().fail({ method: 'GET', path: 'collections/*/products/count', fault: { kind: 'status', status: 200, body: '{"count":"many"}' } });
+  it.each(['"many"', '"-3"', '"1.5"'])('passes a product count of %s on', async (count) => {
+    api().fail({ method: 'GET', path: 'collections/*/products/count', fault: { kind: 'status', status: 200, body: `{"count":${count}}` } });
     await expect(fetchUserProductCount(context)).rejects.toThrow('count');
+  });
+
+  // A negative or fractional quantity is not a holding: the change is taken, its reply unread.
+  it.each([
+    ['changeSubTypeQty', 'POST', 'collections/*/products/*', '{"quantity":-1,"subType":"Normal","gradeId":"52"}',
+      () => changeSubTypeQty(context, ANCIENT_GOLEM, 'Normal', '52', true, 'USD')],
+    ['updatePurchasePrices', 'PUT', 'collections/*/products/owned/*/purchase-prices',
+      '{"average_cost_paid":"-2.00","total_quantity":1,"average_cost_paid_currency":"USD"}', () => updatePurchasePrices(context, 'own-1', [])],
+    ['updatePurchasePrices', 'PUT', 'collections/*/products/owned/*/purchase-prices',
+      '{"average_cost_paid":"2.00","total_quantity":1.5,"average_cost_paid_currency":"USD"}', () => updatePurchasePrices(context, 'own-1', [])],
+  ])('%s reads an out-of-range reply as accepted but unread', async (_name, method, path, body, call) => {
+    api().fail({ method, path, fault: { kind: 'status', status: 200, body } });
+    expect(await call()).toBe(ACCEPTED_UNREAD);
   });
 
   it('treats any quantity reply but 200 as nothing, without a console line', async () => {

@@ -89,7 +89,7 @@ export function fetchUserProductCount(context: RequestContext): Promise<number> 
       username,
       collectionId: selectedCollectionId(context),
     });
-    return JsonReader.of('fetchUserProductCount', reply).intText('count');
+    return JsonReader.of('fetchUserProductCount', reply).countTextValue('count');
   });
 }
 
@@ -138,7 +138,7 @@ export function changeSubTypeQty(
     if (response.status !== 200) return undefined;
     return readAccepted('changeSubTypeQty', response, (reply) => {
       const r = JsonReader.of('changeSubTypeQty', reply);
-      const newQuantity = r.int('quantity');
+      const newQuantity = r.count('quantity');
       const averageCostPaid = r.optString('averageCostPaid');
       return new UserProductSubType({
         productId,
@@ -248,8 +248,8 @@ export function updatePurchasePrices(
       (reply) => {
         const r = JsonReader.of('UpdatePurchasePricesResponse', reply);
         return new UpdatePurchasePricesResponse({
-          averageCostPaid: r.string('average_cost_paid'),
-          totalQuantity: r.int('total_quantity'),
+          averageCostPaid: r.priceText('average_cost_paid'),
+          totalQuantity: r.count('total_quantity'),
           averageCostPaidCurrency: r.string('average_cost_paid_currency'),
         });
       },
