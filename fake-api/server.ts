@@ -236,7 +236,8 @@ export async function startFakeApi(options: FakeApiOptions = {}): Promise<FakeAp
         for (const res of hanging) res.destroy();
         chat.close();
         server.closeAllConnections();
-        server.close(() => resolve());
+        // A moment for clients to see their requests end, so what they do then happens before close resolves.
+        server.close(() => setTimeout(resolve, 25));
       }),
   };
 }
