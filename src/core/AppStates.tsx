@@ -1,6 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 
 import type { RequestContext } from '../utils/services/request';
+import { AppStatesContext } from './AppStatesContext';
 import { BatchSelectState } from './BatchSelectState';
 import { collectionTagsState, type CollectionTagsState } from './CollectionTagsState';
 import { currencyState, type CurrencyState } from './CurrencyState';
@@ -39,16 +40,12 @@ export function createAppStates(overrides: Partial<AppStates> = {}): AppStates {
   };
 }
 
-const AppStatesContext = createContext<AppStates | null>(null);
 
 export function AppStatesProvider({ states, children }: { states: AppStates; children: ReactNode }) {
   return <AppStatesContext.Provider value={states}>{children}</AppStatesContext.Provider>;
 }
 
-/** The registered states, or null where no provider is above (views drawn outside the root). */
-export function useOptionalAppStates(): AppStates | null {
-  return useContext(AppStatesContext);
-}
+export { useOptionalAppStates } from './AppStatesContext';
 
 /** The states without subscribing: for handlers and effects that only read at the moment. */
 export function useAppStates(): AppStates {

@@ -8,7 +8,7 @@ import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
-import { useOptionalAppStates } from '../core/AppStates';
+import { useOptionalAppStates } from '../core/AppStatesContext';
 import { pelmoraAppState as appPelmoraAppState, type PelmoraAppState } from '../core/PelmoraAppState';
 import { darkTheme, latoFaces, lightTheme, type AppTheme } from './theme_constants';
 
