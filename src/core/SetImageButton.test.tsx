@@ -23,14 +23,14 @@ function onAPage(set: PelmoraSet, loading = false) {
   );
 }
 
-const aSet = (owned: string, of: string) =>
+const aSet = (owned: string, of: string, totalGroupValue = '1234.4') =>
   new PelmoraSet({
     catalogGroupId: '77',
     catalogGroupName: 'Base Set',
     numberOfCardsInGroup: of,
     imageUrl: 'https://cdn.example.com/set.png',
     cardsOwnedInGroup: owned,
-    totalGroupValue: '1234.4',
+    totalGroupValue,
   });
 
 describe('SetImageButton', () => {
@@ -48,6 +48,11 @@ describe('SetImageButton', () => {
     expect(await screen.findByTestId('set-picture')).toHaveStyle({ opacity: 1 });
     expect(screen.getByText('100%')).toBeOnTheScreen();
     expect(screen.getByTestId('set-complete')).toBeOnTheScreen();
+  });
+
+  it.each(['', 'N/A'])('shows a value of %j as nothing, not as a broken number', async (value) => {
+    onAPage(aSet('1', '10', value));
+    expect(await screen.findByText('$0')).toBeOnTheScreen();
   });
 
   it('reads "Loading" while the sets load', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PelmoraSet } from '../models/PelmoraSet';
+import { countOf, decimalOf } from '../models/json';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { formatCurrencyDisplay } from '../utils/widget_functions';
@@ -21,9 +22,10 @@ export function SetImageButton({ set, loading }: { set: PelmoraSet; loading: boo
   const [pictureLoading, setPictureLoading] = useState(true);
   const [pictureFailed, setPictureFailed] = useState(false);
 
-  const owned = Number(set.cardsOwnedInGroup);
-  const total = Number(set.numberOfCardsInGroup);
-  const value = Number(set.totalGroupValue);
+  // An empty or unreadable text counts as nothing, never as NaN on the tile.
+  const owned = countOf(set.cardsOwnedInGroup) ?? 0;
+  const total = countOf(set.numberOfCardsInGroup) ?? 0;
+  const value = decimalOf(set.totalGroupValue) ?? 0;
 
   return (
     <Pressable

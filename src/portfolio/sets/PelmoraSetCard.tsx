@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AlertDialog } from '../../core/AlertDialog';
 import { useAppStates, useCurrencyState, useRequestContext } from '../../core/AppStates';
 import { confirmationFailureMessage } from '../../core/ConfirmationBottomSheet';
+import { decimalOf } from '../../models/json';
 import type { PelmoraSet } from '../../models/PelmoraSet';
 import { accentColor, errorColor, withWeight } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
@@ -93,7 +94,7 @@ export function PelmoraSetCard({ set: givenSet, onChanged, onTap, showProgress, 
             </Text>
             <Text style={theme.text.titleMedium}>
               <Text style={bold}>Total Value: </Text>
-              {formatCurrencyDisplay(currencyState, Number(set.totalGroupValue))}
+              {formatCurrencyDisplay(currencyState, decimalOf(set.totalGroupValue) ?? 0)}
             </Text>
           </>
         ) : null}
