@@ -90,6 +90,11 @@ export function mediaJson(contentId: string, origin: string, mimeType?: string):
   };
 }
 
+/** An uploaded image, served back from the storage stand-in. */
+export function uploadedMediaJson(contentId: string, origin: string, mimeType: string): Json {
+  return { contentType: 'image', contentId, contentUrl: `${origin}/__fake/upload/${contentId}`, contentMimeType: mimeType };
+}
+
 // ---- posts -----------------------------------------------------------------
 
 export interface SocialSeedPost {
@@ -99,6 +104,8 @@ export interface SocialSeedPost {
   /** ISO 8601. */
   readonly createdAt: string;
   readonly imageIds: readonly string[];
+  /** The images the author uploaded, by content id, with the type they were stored with; served from storage. */
+  readonly uploadedTypes?: Readonly<Record<string, string>>;
   readonly likesCount: number;
   readonly hashtagIds: readonly string[];
   /** "user" for what users post; the app's own posts name another source. */
@@ -183,7 +190,10 @@ export function postJson(post: SocialSeedPost, origin: string, options: PostOpti
     creator: actorJson(post.author, origin, { isFollowing: options.isFollowingAuthor }),
     likesCount: options.likesCount ?? post.likesCount,
     ...(options.liked === undefined ? {} : { liked: options.liked }),
-    content: post.imageIds.map((id, i) => mediaJson(id, origin, i % 2 === 0 ? 'image/jpeg' : undefined)),
+    content: post.imageIds.map((id, i) => {
+      const uploaded = post.uploadedTypes?.[id];
+      return uploaded === undefined ? mediaJson(id, origin, i % 2 === 0 ? 'image/jpeg' : undefined) : uploadedMediaJson(id, origin, uploaded);
+    }),
     countComments: String(options.commentCount ?? commentsOf(post.id).length),
     ...(post.sponsored === undefined
       ? {}

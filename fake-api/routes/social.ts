@@ -20,6 +20,7 @@ import {
 import { json, message, type FakeRequest, type FakeResponse, type Router } from '../router';
 import type { Account, FakeState } from '../state';
 import { SocialError, socialStore, type SocialStore } from '../stores/social';
+import { uploadStore } from '../stores/upload';
 
 const NETWORKS: readonly SocialNetworkName[] = ['instagram', 'x', 'facebook', 'tiktok', 'twitch', 'web', 'youtube', 'whatnot', 'drip', 'ebay', 'kick'];
 
@@ -144,12 +145,14 @@ export function socialRoutes(router: Router, state: FakeState): void {
     if (body.postType !== 'post') throw new SocialError(400, 'Unsupported post type');
     const content = body.content;
     if (!Array.isArray(content)) throw new SocialError(400, 'content must be a list');
-    const imageIds = content.map((item: unknown) => {
+    // Each image must have been stored, by this user, for a post, as storage would say.
+    const images = content.map((item: unknown) => {
       const id = typeof item === 'object' && item !== null ? (item as Record<string, unknown>).contentId : undefined;
-      if (typeof id !== 'string' || id === '') throw new SocialError(400, 'An image was not uploaded');
-      return id;
+      const slot = typeof id === 'string' ? uploadStore(state).find(id) : undefined;
+      if (!slot?.uploaded || slot.username !== username || slot.kind !== 'post') throw new SocialError(400, 'An image was not uploaded');
+      return { contentId: slot.contentId, contentType: slot.uploaded.contentType };
     });
-    const post = store().createPost(username, postText, imageIds);
+    const post = store().createPost(username, postText, images);
     return json(200, { post: postJson(post, originOf(request), { commentCount: 0 }) });
   });
 

@@ -286,15 +286,18 @@ export class SocialStore {
     return list.slice(0, filter.limit).map((p) => this.view(username, p));
   }
 
-  createPost(username: string, text: string, imageIds: readonly string[]): SocialSeedPost {
-    if (text.trim() === '' && imageIds.length === 0) throw new SocialError(400, 'A post needs text or an image');
+  /** A post with the images the user uploaded, each with the type storage holds it in. */
+  createPost(username: string, text: string, images: readonly { contentId: string; contentType: string }[]): SocialSeedPost {
+    if (text.trim() === '' && images.length === 0) throw new SocialError(400, 'A post needs text or an image');
+    const imageIds = images.map((image) => image.contentId);
     const author = this.viewer(username);
     const post: SocialSeedPost = {
       id: this.nextId('post-u'),
       author,
       text,
       createdAt: new Date(this.now()).toISOString(),
-      imageIds: [...imageIds],
+      imageIds,
+      uploadedTypes: Object.fromEntries(images.map((image) => [image.contentId, image.contentType])),
       likesCount: 0,
       hashtagIds: hashtagsIn(text),
       source: 'user',

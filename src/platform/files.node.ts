@@ -1,11 +1,23 @@
-import { readFile } from 'node:fs/promises';
+import { open, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import type { Files } from './files.types';
 
 // The stand-in for Node (Jest, scripts): a file: address or a plain local path.
-async function readBytes(uri: string): Promise<Uint8Array> {
-  return new Uint8Array(await readFile(uri.startsWith('file:') ? fileURLToPath(uri) : uri));
+const pathOf = (uri: string) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
+
+async function readHeader(uri: string, length: number): Promise<Uint8Array> {
+  const file = await open(pathOf(uri));
+  try {
+    const buffer = new Uint8Array(length);
+    const { bytesRead } = await file.read(buffer, 0, length, 0);
+    return buffer.slice(0, bytesRead);
+  } finally {
+    await file.close();
+  }
 }
 
-export const files = { readBytes } satisfies Files;
+export const files = {
+  readBytes: async (uri: string) => new Uint8Array(await readFile(pathOf(uri))),
+  readHeader,
+} satisfies Files;

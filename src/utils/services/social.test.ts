@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { socialStore } from '../../../fake-api/stores/social';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { DeleteCommentResponse } from '../../models/DeleteCommentResponse';
@@ -7,7 +11,7 @@ import { SortOrder } from '../../models/SortOrder';
 import { UploadImage } from '../../models/UploadImage';
 import { signedInContext } from '../../testing/session';
 import { captureConsole, makeRequestContext, replied } from '../../testing/requestContext';
-import { ACCEPTED_UNREAD, type RequestContext } from './request';
+import { ACCEPTED_UNREAD, send, type RequestContext } from './request';
 import {
   blockUserHandle,
   createFollow,
@@ -32,6 +36,7 @@ import {
   updateSocialProfile,
   writeComment,
 } from './social';
+import { uploadImages } from './upload';
 
 const api = setupFakeApi();
 
@@ -45,6 +50,16 @@ beforeAll(async () => {
 afterEach(() => {
   me.errorMessages.length = 0;
 });
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+const fileDir = mkdtempSync(join(tmpdir(), 'social-test-'));
+
+/** A PNG on disk, as the gallery gives it. */
+function pngFile(): UploadImage {
+  const path = join(fileDir, `pick-${Math.random().toString(36).slice(2)}.png`);
+  writeFileSync(path, PNG);
+  return new UploadImage({ file: { uri: path }, pickedFile: { uri: path }, contentMimeType: 'image/png' });
+}
 
 function image(contentId: string): UploadImage {
   return new UploadImage({ file: { uri: 'file:///a.jpg' }, pickedFile: { uri: 'file:///a.jpg' }, contentMimeType: 'image/jpeg', contentId });
@@ -240,11 +255,16 @@ describe('posts', () => {
     expect(await getSocialPost(me, 'post-none')).toBeNull();
   });
 
-  it('creates a post that shows first among the user\'s own, and deletes it', async () => {
-    expect(await createSocialPost(me, 'My first slab #graded', [image('img-own')])).toBe(true);
+  it('creates a post that shows first among the user\'s own, with the image it uploaded, and deletes it', async () => {
+    const uploaded = await uploadImages(me, [pngFile()], 'post');
+    expect(await createSocialPost(me, 'My first slab #graded', uploaded)).toBe(true);
     const [own] = await getSocialPosts(me, undefined, { own: true });
     expect(own?.postText).toBe('My first slab #graded');
-    expect(own?.content[0]?.contentId).toBe('img-own');
+    expect(own?.content[0]?.contentId).toBe(uploaded[0]?.contentId);
+    // Storage serves the very bytes back, with the type they were stored with.
+    const served = await send({ method: 'GET', url: own?.content[0]?.contentUrl ?? '', headers: {} });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(Buffer.from(served.body)).toEqual(PNG);
     const graded = await getSocialPosts(me, undefined, { hastagId: 'tag-graded' });
     expect(graded[0]?.id).toBe(own?.id);
 
@@ -259,6 +279,14 @@ describe('posts', () => {
   ])('deleteSocialPost reports failure for %s', async (_name, postId) => {
     expect(await deleteSocialPost(me, postId)).toBe(false);
     expect(await getSocialPost(me, 'post-0001')).not.toBeNull();
+  });
+
+  it.each([
+    ['was never uploaded', () => Promise.resolve([image('img-unknown')])],
+    ['was uploaded for a chat', () => uploadImages(me, [pngFile()], 'chat')],
+  ])('refuses a post naming an image that %s', async (_name, images) => {
+    expect(await createSocialPost(me, 'Look', await images())).toBe(false);
+    expect(me.errorMessages).toEqual(['An image was not uploaded']);
   });
 
   it('shows the server message when a post is refused, and reports false', async () => {

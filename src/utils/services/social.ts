@@ -174,16 +174,25 @@ export async function likePostOrComment(
 
 // -- Comments --------------------------------------------------------------------
 
-export function getComments(
-  context: RequestContext,
-  postId: string,
-  { commentId, offset = 0 }: { commentId?: string; offset?: number } = {},
-): Promise<Comment[]> {
-  return emptyOnFailure('getComments', [], async () => {
-    const username = usernameOf(context);
-    const query: Query = commentId === undefined ? { offset, limit: 10 } : { offset, limit: 10, commentId };
-    return Comment.fromJson(await getJson(context, apiPath`social/${username}/posts/${postId}/comments`, query, 'utf8'), username);
-  });
+async function requestComments(context: RequestContext, postId: string, { commentId, offset = 0 }: CommentsPage): Promise<Comment[]> {
+  const username = usernameOf(context);
+  const query: Query = commentId === undefined ? { offset, limit: 10 } : { offset, limit: 10, commentId };
+  return Comment.fromJson(await getJson(context, apiPath`social/${username}/posts/${postId}/comments`, query, 'utf8'), username);
+}
+
+/** Which page: with `commentId`, the replies of that comment. */
+export interface CommentsPage {
+  commentId?: string;
+  offset?: number;
+}
+
+export function getComments(context: RequestContext, postId: string, page: CommentsPage = {}): Promise<Comment[]> {
+  return emptyOnFailure('getComments', [], () => requestComments(context, postId, page));
+}
+
+/** `getComments` for lists that must tell a failed page from an empty one: a failure rejects. */
+export function getCommentsOrFail(context: RequestContext, postId: string, page: CommentsPage = {}): Promise<Comment[]> {
+  return passOnFailure('getComments', () => requestComments(context, postId, page));
 }
 
 export function writeComment(
@@ -280,34 +289,36 @@ export function deleteFollow(context: RequestContext, followId: string): Promise
 
 // -- Search and activity -------------------------------------------------------------
 
-export function getUserSearchResults(
+/** What a users request asks for; every key is sent, an absent one bare. */
+export interface UserSearchOptions {
+  followingHandle?: string;
+  handleFollowing?: string;
+  likedPostId?: string;
+  searchHandle?: string;
+  searchString?: string;
+  limit?: number;
+  offset?: number;
+}
+
+async function requestUserSearchResults(
   context: RequestContext,
-  {
-    followingHandle,
-    handleFollowing,
-    likedPostId,
-    searchHandle,
-    searchString,
-    limit = 10,
-    offset = 0,
-  }: {
-    followingHandle?: string;
-    handleFollowing?: string;
-    likedPostId?: string;
-    searchHandle?: string;
-    searchString?: string;
-    limit?: number;
-    offset?: number;
-  } = {},
+  { followingHandle, handleFollowing, likedPostId, searchHandle, searchString, limit = 10, offset = 0 }: UserSearchOptions,
 ): Promise<UserSearchResult[]> {
-  return emptyOnFailure('getUserSearchResults', [], async () => {
-    const response = await sendLogged(context, 'getUserSearchResults', {
-      method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/users`,
-      query: { offset, limit, searchString, followingHandle, handleFollowing, likedPostId, searchHandle },
-    });
-    return UserSearchResult.fromJsonList(parseJson(readText(requireSuccess(response))));
+  const response = await sendLogged(context, 'getUserSearchResults', {
+    method: 'GET',
+    path: apiPath`social/${usernameOf(context)}/users`,
+    query: { offset, limit, searchString, followingHandle, handleFollowing, likedPostId, searchHandle },
   });
+  return UserSearchResult.fromJsonList(parseJson(readText(requireSuccess(response))));
+}
+
+export function getUserSearchResults(context: RequestContext, options: UserSearchOptions = {}): Promise<UserSearchResult[]> {
+  return emptyOnFailure('getUserSearchResults', [], () => requestUserSearchResults(context, options));
+}
+
+/** `getUserSearchResults` for callers that must tell a failed search from one without hits: a failure rejects. */
+export function getUserSearchResultsOrFail(context: RequestContext, options: UserSearchOptions = {}): Promise<UserSearchResult[]> {
+  return passOnFailure('getUserSearchResults', () => requestUserSearchResults(context, options));
 }
 
 async function requestHashtagSearchResults(context: RequestContext, searchString: string): Promise<HashtagSearchResult[]> {
