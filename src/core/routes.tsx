@@ -11,6 +11,7 @@ import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
 import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { ProfilePage } from '../profile/ProfilePage';
+import { CommentsPage } from '../social/CommentsPage';
 import { FeedPage } from '../social/FeedPage';
 import { FeedPostBottomSheet } from '../social/FeedPostBottomSheet';
 import { SocialPage } from '../social/SocialPage';
@@ -79,7 +80,7 @@ export const routeTable: RouteTable = {
   '/set': ({ payload }) => <SearchPage catalogGroupId={payload.catalogGroupId} initialSort={payload.initialSort} />,
   '/activity': () => <PlainPage title="Activity" />,
   '/showcase': ({ payload }) => <PlainPage title={payload.user.handle} />,
-  '/comments': () => <PlainPage title="Comments" />,
+  '/comments': ({ payload }) => <CommentsPage post={payload} />,
   '/feedPost': ({ payload }) => <FeedPostBottomSheet post={payload} />,
   '/chat': ({ payload }) => <PlainPage title={payload.title === '' ? 'Chat' : payload.title} />,
   '/chatGroups': () => <PlainPage title="Messages" />,

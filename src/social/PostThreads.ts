@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { Comment } from '../models/Comment';
 import { Thread } from '../models/Thread';
 import type { RequestContext } from '../utils/services/request';
-import { likePostOrComment } from '../utils/services/social';
+import { sendLikeOrReport } from '../utils/services/social';
+import { likeFailedMessage } from './FeedPost';
 
 /** Comments come 10 a page, top-level ones and replies alike. */
 export const COMMENTS_PAGE_SIZE = 10;
@@ -116,8 +117,9 @@ export class PostThreads extends ChangeNotifier {
   }
 
   /**
-   * Flips the comment's like at once and asks the server; a count in the answer is
-   * taken. When taps follow each other quickly, only the last one's answer counts.
+   * Flips the comment's like at once and asks the server; a count in the answer is taken,
+   * and a refusal puts the heart back and says so. When taps follow each other quickly,
+   * only the last one's answer counts.
    */
   async toggleLike(context: RequestContext, commentId: string, postId: string): Promise<void> {
     const comment = this.findComment(commentId);
@@ -127,10 +129,15 @@ export class PostThreads extends ChangeNotifier {
     this.notifyListeners();
     const request = (this.likeRequests.get(commentId) ?? 0) + 1;
     this.likeRequests.set(commentId, request);
-    const likes = await likePostOrComment(context, postId, { liked, commentId });
-    if (this.likeRequests.get(commentId) !== request || likes === null) return;
-    comment.likesCount = likes;
-    comment.liked = liked;
+    const reply = await sendLikeOrReport(context, postId, { liked, commentId });
+    if (this.likeRequests.get(commentId) !== request) return;
+    if (!reply.accepted) {
+      comment.liked = !liked;
+      context.modals.showSnackBar(likeFailedMessage);
+    } else if (reply.likes !== undefined) {
+      comment.likesCount = reply.likes;
+      comment.liked = liked;
+    }
     this.notifyListeners();
   }
 }

@@ -1,7 +1,9 @@
 import { diffThreadRows, rowShown, withoutRow, type ThreadRow } from './threadRows';
 
-const shown = (...ids: string[]): ThreadRow[] => ids.map((id) => ({ id, phase: 'shown' }));
-const text = (rows: readonly ThreadRow[]) => rows.map((row) => (row.phase === 'shown' ? row.id : `${row.phase === 'entering' ? '+' : '-'}${row.id}`)).join(' ');
+type Row = ThreadRow<string>;
+const shown = (...ids: string[]): Row[] => ids.map((id) => ({ id, phase: 'shown', item: id }));
+const diff = (previous: readonly Row[], next: readonly string[]) => diffThreadRows(previous, next, (id) => id);
+const text = (rows: readonly Row[]) => rows.map((row) => (row.phase === 'shown' ? row.id : `${row.phase === 'entering' ? '+' : '-'}${row.id}`)).join(' ');
 
 describe('diffThreadRows', () => {
   it.each([
@@ -19,22 +21,28 @@ describe('diffThreadRows', () => {
     // A reorder moves kept rows instead of showing one twice.
     ['kept rows reordered', shown('a', 'b'), ['b', 'a'], 'b a'],
   ])('%s', (_, previous, next, expected) => {
-    expect(text(diffThreadRows(previous, next))).toBe(expected);
+    expect(text(diff(previous, next))).toBe(expected);
   });
 
   it('keeps rows that are still animating where they are', () => {
-    const previous: ThreadRow[] = [
-      { id: 'a', phase: 'entering' },
-      { id: 'b', phase: 'leaving' },
-      { id: 'c', phase: 'shown' },
+    const previous: Row[] = [
+      { id: 'a', phase: 'entering', item: 'a' },
+      { id: 'b', phase: 'leaving', item: 'b' },
+      { id: 'c', phase: 'shown', item: 'c' },
     ];
-    expect(text(diffThreadRows(previous, ['a', 'c', 'n']))).toBe('+a -b c +n');
+    expect(text(diff(previous, ['a', 'c', 'n']))).toBe('+a -b c +n');
     // A row that had left comes back when the thread holds it again.
-    expect(text(diffThreadRows(previous, ['a', 'b', 'c']))).toBe('+a +b c');
+    expect(text(diff(previous, ['a', 'b', 'c']))).toBe('+a +b c');
   });
 
   it('takes away a row that has left and settles one that has grown in', () => {
-    const rows = diffThreadRows(shown('a', 'b'), ['n', 'a']);
+    const rows = diff(shown('a', 'b'), ['n', 'a']);
     expect(text(withoutRow(rowShown(rows, 'n'), 'b'))).toBe('n a');
+  });
+
+  it('draws kept rows from the new items and leaving rows from the last ones', () => {
+    const previous = [{ id: 'a', phase: 'shown', item: 'old a' }, { id: 'b', phase: 'shown', item: 'old b' }] as const;
+    const rows = diffThreadRows([...previous], ['new a'], (item) => item.slice(-1));
+    expect(rows.map((row) => row.item)).toEqual(['new a', 'old b']);
   });
 });
