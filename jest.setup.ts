@@ -21,6 +21,7 @@ jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http.n
 jest.mock('./src/platform/chatSocket', () => jest.requireActual('./src/platform/chatSocket.node'));
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore.web'));
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files.node'));
+jest.mock('./src/platform/cameraPreview', () => jest.requireActual('./src/platform/cameraPreview.node'));
 // Services with native code only and no Jest mock of their own run on our web stand-ins.
 jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platform/crashReports.web'));
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));

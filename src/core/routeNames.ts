@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { Dm } from '../models/Dm';
+import { DmActor } from '../models/DmActor';
 import { HashtagSearchResult } from '../models/HashtagSearchResult';
+import type { Message } from '../models/Message';
 import { Product } from '../models/Product';
 import type { SearchResult } from '../models/SearchResult';
 import { SelectedSortOption } from '../models/SelectedSortOption';
@@ -9,7 +11,6 @@ import { SocialPost } from '../models/SocialPost';
 import type { UpdatePurchasePricesResponse } from '../models/UpdatePurchasePricesResponse';
 import { UserProductSubType } from '../models/UserProductSubType';
 import { UserSearchResult } from '../models/UserSearchResult';
-import type { CameraDescription } from '../platform/camera.types';
 import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
 import { FeedWidgetType } from './FeedWidgetType';
 import { FiltersPageSelection } from './FiltersPageSelection';
@@ -68,11 +69,13 @@ export interface FeedPagePayload {
   readonly startIndex?: number;
 }
 
-/** The post upload page: the cameras it may open, and whether it makes a chat's photo message instead of a post. */
-export interface PostUploadPagePayload {
-  readonly cameras: readonly CameraDescription[];
-  readonly chatMode: boolean;
-}
+/**
+ * The post upload page: a post, or a photo message of a chat, written by the signed-in member.
+ * The page finds the cameras itself.
+ */
+export type PostUploadPagePayload =
+  | { readonly isChat: false }
+  | { readonly isChat: true; readonly dmId: string; readonly messageCreator: DmActor };
 
 /** A users list: the likers of a post, the followers of a handle, or the users a handle follows. */
 export interface UsersListPagePayload {
@@ -134,8 +137,8 @@ export interface RouteResults {
   '/feedPost': SocialPost;
   /** The chosen hit. */
   '/socialSearch': SearchResult;
-  /** True once a post was made. */
-  '/upload': boolean;
+  /** True once a post was made; in a chat, the photo message to send. */
+  '/upload': boolean | Message;
   /** The tapped user. */
   '/usersList': UserSearchResult;
 }
@@ -255,7 +258,9 @@ const feedPagePayload = {
 
 const postUploadPagePayload = {
   expects: 'a PostUploadPagePayload',
-  accepts: (payload: unknown) => isRecord(payload) && Array.isArray(payload.cameras) && typeof payload.chatMode === 'boolean',
+  accepts: (payload: unknown) =>
+    isRecord(payload) &&
+    (payload.isChat === false || (payload.isChat === true && typeof payload.dmId === 'string' && payload.messageCreator instanceof DmActor)),
 };
 
 const usersListPagePayload = {

@@ -13,6 +13,7 @@ import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { CommentsPage } from '../social/CommentsPage';
 import { FeedPage } from '../social/FeedPage';
+import { PostUploadPage } from '../social/PostUploadPage';
 import { FeedPostBottomSheet } from '../social/FeedPostBottomSheet';
 import { SocialPage } from '../social/SocialPage';
 import { useAppStates } from './AppStates';
@@ -86,7 +87,7 @@ export const routeTable: RouteTable = {
   '/chatGroups': () => <PlainPage title="Messages" />,
   '/feed': ({ payload }) => <FeedPage payload={payload} />,
   '/socialSearch': () => <PlainPage title="Search" />,
-  '/upload': () => <PlainPage title="New Post" />,
+  '/upload': ({ payload }) => <PostUploadPage payload={payload} />,
   '/usersList': () => <PlainPage title="Users" />,
 };
 

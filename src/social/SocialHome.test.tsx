@@ -45,7 +45,7 @@ const routes: Partial<RouteTable> = {
   ...plainTabRoots,
   '/social': ({ rootPageKeys }) => <SocialPage ref={rootPageKeys?.social} />,
   '/socialSearch': () => <ClosingPage label="Choose" result={searchChoice} />,
-  '/upload': ({ payload }) => <ClosingPage label={`Upload with ${payload.cameras.length} cameras`} result={uploadResult} />,
+  '/upload': ({ payload }) => <ClosingPage label={payload.isChat ? 'Upload a photo message' : 'Upload a post'} result={uploadResult} />,
   '/feed': ({ payload }) => <FeedPage payload={payload} />,
   '/showcase': ({ payload }) => <PlainPage title={`showcase @${payload.user.handle}`} />,
   '/chatGroups': () => <PlainPage title="Inbox" />,
@@ -111,13 +111,13 @@ describe('the "+" button', () => {
   it.each<[string, boolean | undefined, string]>([
     ['after a post was made shows "Your Posts"', true, 'Your Posts'],
     ['closed without a post leaves the tab where it was', undefined, 'Following'],
-  ])('opens the upload page with the cameras; %s, and the grid reloads either way', async (_name, result, tab) => {
+  ])('opens the upload page for a post when there is a camera; %s, and the grid reloads either way', async (_name, result, tab) => {
     uploadResult = result;
     await openSocialTab();
     jest.spyOn(camera, 'availableCameras').mockResolvedValue([{ facing: 'back' }, { facing: 'front' }]);
     await waitFor(() => expect(ownPostRequests()).toBe(1));
     fireEvent.press(screen.getByRole('button', { name: 'New post' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Upload with 2 cameras' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Upload a post' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: tab })).toBeSelected());
     await waitFor(() => expect(ownPostRequests()).toBe(2));
   });

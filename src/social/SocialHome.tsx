@@ -125,7 +125,7 @@ export function SocialHome({ ref }: { ref?: Ref<SocialHomeHandle> }) {
       showCameraSettingsModal(states.modals);
       return;
     }
-    const posted = await rootPageStack.push('/upload', { payload: { cameras, chatMode: false } });
+    const posted = await rootPageStack.push('/upload', { payload: { isChat: false } });
     if (posted === true) {
       setTab(YOUR_POSTS);
       header.follow();
