@@ -14,6 +14,7 @@ import { ProfilePage } from '../profile/ProfilePage';
 import { CommentsPage } from '../social/CommentsPage';
 import { FeedPage } from '../social/FeedPage';
 import { PostUploadPage } from '../social/PostUploadPage';
+import { SocialSearchPage } from '../social/SocialSearchPage';
 import { FeedPostBottomSheet } from '../social/FeedPostBottomSheet';
 import { SocialPage } from '../social/SocialPage';
 import { useAppStates } from './AppStates';
@@ -86,7 +87,7 @@ export const routeTable: RouteTable = {
   '/chat': ({ payload }) => <PlainPage title={payload.title === '' ? 'Chat' : payload.title} />,
   '/chatGroups': () => <PlainPage title="Messages" />,
   '/feed': ({ payload }) => <FeedPage payload={payload} />,
-  '/socialSearch': () => <PlainPage title="Search" />,
+  '/socialSearch': () => <SocialSearchPage />,
   '/upload': ({ payload }) => <PostUploadPage payload={payload} />,
   '/usersList': () => <PlainPage title="Users" />,
 };
