@@ -57,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT, defaultChannel: 'high_importance_channel' }],
     'expo-secure-store',
     ['expo-camera', { recordAudioAndroid: false }],
+    ['expo-image-picker', { microphonePermission: false }],
     'expo-system-ui',
   ],
 });

@@ -94,6 +94,12 @@ function checkWithSettings(dir: string): void {
     'the manifest asks for POST_NOTIFICATIONS',
     p.manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
   );
+  // Pictures only: neither the camera nor the picker may ask for the microphone.
+  check(
+    'the manifest asks for the camera and not for the microphone',
+    p.manifest.includes('<uses-permission android:name="android.permission.CAMERA"/>') &&
+      !p.manifest.includes('<uses-permission android:name="android.permission.RECORD_AUDIO"/>'),
+  );
   check('the app opens pelmora:// links', p.manifest.includes('<data android:scheme="pelmora"/>'));
   check(
     'push notifications have the icon, its colour and the default channel',

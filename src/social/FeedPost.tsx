@@ -4,7 +4,6 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { useAppStates, usePelmoraAppState, useRequestContext } from '../core/AppStates';
 import { CAROUSEL_HEIGHT, CarouselWithIndicator } from '../core/CarouselWithIndicator';
-import { FeedWidgetType } from '../core/FeedWidgetType';
 import { rootPageStack } from '../core/PageStack';
 import type { SocialPost } from '../models/SocialPost';
 import { UserSearchResult } from '../models/UserSearchResult';
@@ -13,22 +12,18 @@ import { Badges } from '../profile/Badges';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { sendMetric } from '../utils/services/account';
-import { getUserSearchResults, sendLikeOrReport } from '../utils/services/social';
+import { sendLikeOrReport } from '../utils/services/social';
 import { openUrlCardOrWebview } from '../core/WebviewBottomSheet';
 import { abbreviateNumber } from '../utils/widget_functions';
 import { FeedPostComment } from './FeedPostComment';
 import { FeedPostMenuButton } from './FeedPostMenuButton';
 import { FollowButton } from './FollowButton';
+import { openTappedToken } from './openTappedToken';
 import { PostAvatar } from './PostAvatar';
 
 export const likeFailedMessage = "Couldn't save your like. Please try again.";
 
 const nativeDriver = Platform.select({ web: false, default: true });
-
-/** What a caption's "@" opens when no user has the handle; it has no photo to load. */
-export function placeholderUser(handle: string): UserSearchResult {
-  return new UserSearchResult({ handle, displayName: '.', referenceId: '.' });
-}
 
 /** "Add comment", "View 1 comment" or "View all N comments". */
 export function commentLinkText(countComments: string): string {
@@ -128,14 +123,7 @@ export function FeedPost({
   };
 
   const onTokenPress = async (token: string) => {
-    if (sponsored) return;
-    const text = token.slice(1);
-    if (token.startsWith('#')) {
-      await rootPageStack.push('/feed', { payload: { type: FeedWidgetType.hashtag, hashtagText: text } });
-      return;
-    }
-    const [first] = await getUserSearchResults(context, { searchString: text, offset: 0, limit: 10 });
-    openShowcase(first ?? placeholderUser(text));
+    if (!sponsored) await openTappedToken(context, token);
   };
 
   return (

@@ -27,9 +27,11 @@ import {
   getShowcase,
   getSocialPost,
   getSocialPosts,
+  getCommentsOrFail,
   getHashtagSearchResultsOrFail,
   getSocialPostsOrFail,
   getUserSearchResults,
+  getUserSearchResultsOrFail,
   likePostOrComment,
   sendLikeOrReport,
   unblockUser,
@@ -528,6 +530,8 @@ describe('telling a refusal or a failure from an empty answer', () => {
   it.each<[string, (c: Session) => Promise<unknown>, string]>([
     ['getSocialPostsOrFail', (c) => getSocialPostsOrFail(c, undefined, { feed: true }), 'posts'],
     ['getHashtagSearchResultsOrFail', (c) => getHashtagSearchResultsOrFail(c, 'pulls'), 'hashtags'],
+    ['getCommentsOrFail', (c) => getCommentsOrFail(c, 'post-0001', { offset: 10 }), 'posts/post-0001/comments'],
+    ['getUserSearchResultsOrFail', (c) => getUserSearchResultsOrFail(c, { searchString: 'ava' }), 'users'],
   ])('%s rejects on a refused or broken reply, where its twin gives an empty list', async (_name, call, path) => {
     api().fail({ method: 'GET', path: `social/${me.username}/${path}`, fault: { kind: 'status', status: 503, body: '{"message":"Busy"}' } });
     await expect(call(me)).rejects.toThrow();
@@ -538,6 +542,12 @@ describe('telling a refusal or a failure from an empty answer', () => {
 
   it('getHashtagSearchResultsOrFail gives an empty list for a search without hits', async () => {
     expect(await getHashtagSearchResultsOrFail(me, 'nosuchtag')).toEqual([]);
+  });
+
+  it('getCommentsOrFail and getUserSearchResultsOrFail read what their twins read', async () => {
+    expect(await getCommentsOrFail(me, 'post-0001', { commentId: 'post-0001-c1' })).toEqual(await getComments(me, 'post-0001', { commentId: 'post-0001-c1' }));
+    expect(await getUserSearchResultsOrFail(me, { searchHandle: 'fi' })).toEqual(await getUserSearchResults(me, { searchHandle: 'fi' }));
+    expect(await getUserSearchResultsOrFail(me, { searchString: 'nobodyhasthis' })).toEqual([]);
   });
 });
 
