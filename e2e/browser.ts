@@ -2,8 +2,9 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 
-// Playwright adds --no-sandbox itself; the rest keep Chromium off the network.
-export function launchBrowser(): Promise<Browser> {
+// Playwright adds --no-sandbox itself; the rest keep Chromium off the network. With `fakeCamera`
+// pages get Chromium's moving test picture as their camera, allowed without asking.
+export function launchBrowser({ fakeCamera = false }: { fakeCamera?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -14,6 +15,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }

@@ -138,6 +138,8 @@ export function CommentsPage({ post }: { post: SocialPost }) {
   const completeWord = (newHandle: string) => {
     const completed = completeHandle(text, selection.start, newHandle);
     if (completed) putText(completed.text, completed.cursor);
+    // Typing goes on where the word ended, also after a click on a suggestion took the focus.
+    input.current?.focus();
   };
 
   let body;

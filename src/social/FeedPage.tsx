@@ -101,7 +101,7 @@ export function FeedPage({ payload }: { payload: FeedPagePayload }) {
   return (
     <Page kind={PageEnum.feedPage} initPage={noReload}>
       <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-        <View style={[styles.appBar, { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outline }]}>
+        <View testID="feed-page-app-bar" style={[styles.appBar, { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outline }]}>
           <View style={styles.side}>
             {pop ? <AppBarButton icon="arrow-back-ios-new" accessibilityLabel="Back" onPressed={pop} /> : null}
           </View>

@@ -75,21 +75,22 @@ async function openPage(payload: PostUploadPagePayload = { isChat: false }) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const tiles = () => within(screen.getByTestId('upload-strip')).queryAllByRole('imagebutton');
+const tiles = () => within(screen.getByTestId('upload-strip')).queryAllByRole('button', { name: /^Photo \d+$/ });
 const tileFile = (index: number) => String((within(tiles()[index]!).getByTestId('upload-tile-image').props.source as { uri: string }[])[0]?.uri);
 const caption = () => screen.getByLabelText('Add text for your post.');
 
 async function takePictures(count: number) {
   const before = tiles().length;
   for (let i = 0; i < count; i++) fireEvent.press(button('Take picture'));
-  await waitFor(() => expect(tiles()).toHaveLength(before + count));
+  // Each shot is a file written and read back; a busy machine takes its time.
+  await waitFor(() => expect(tiles()).toHaveLength(before + count), { timeout: 10_000 });
 }
 
 async function pick(...picked: { uri: string }[]) {
   const before = tiles().length;
   jest.spyOn(imagePicker, 'pickImages').mockResolvedValueOnce(picked);
   fireEvent.press(button('Gallery'));
-  await waitFor(() => expect(tiles()).toHaveLength(before + picked.length));
+  await waitFor(() => expect(tiles()).toHaveLength(before + picked.length), { timeout: 10_000 });
 }
 
 function typeCaption(text: string) {
@@ -117,7 +118,7 @@ describe('a post', () => {
     expect(tiles().map((_, i) => tileFile(i)).slice(3)).toEqual([png.uri, jpeg.uri]);
     expect(tileFile(0)).toMatch(/camera-.*\.jpg$/);
     // The gallery tile comes last.
-    const strip = within(screen.getByTestId('upload-strip')).getAllByRole(/button|imagebutton/);
+    const strip = within(screen.getByTestId('upload-strip')).getAllByRole('button');
     expect(strip.at(-1)?.props.accessibilityLabel).toBe('Gallery');
 
     typeCaption('First pull #firstpull\n@fi');

@@ -75,6 +75,7 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
   const [text, setText] = useState('');
   const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const [forcedSelection, setForcedSelection] = useState<Selection | undefined>(undefined);
+  const captionInput = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -192,6 +193,8 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
     const cursor = { start: completed.cursor, end: completed.cursor };
     setSelection(cursor);
     setForcedSelection(cursor);
+    // Typing goes on where the word ended, also after a click on a suggestion took the focus.
+    captionInput.current?.focus();
   };
 
   // A photo message needs a photo; a post a photo or a caption.
@@ -245,6 +248,7 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
             </View>
             <View style={styles.caption}>
               <TextInput
+                ref={captionInput}
                 accessibilityLabel={isChat ? 'Message' : 'Add text for your post.'}
                 placeholder={isChat ? 'Message' : 'Add text for your post.'}
                 placeholderTextColor="rgba(255, 255, 255, 0.6)"

@@ -37,7 +37,7 @@ async function openSearch() {
   const routes: Partial<RouteTable> = { ...plainTabRoots, '/home': () => <Opener />, '/socialSearch': () => <SocialSearchPage /> };
   renderWithProviders(<PelmoraTabFrame routes={routes} />, { states: session.states });
   fireEvent.press(await screen.findByText('Open search'));
-  return screen.findByRole('search', { name: 'Search users and hastags' });
+  return screen.findByLabelText('Search users and hastags');
 }
 
 const searches = (since: number) =>

@@ -150,11 +150,11 @@ export function SocialSearchPage() {
             <MaterialIcons name="search" size={20} color={theme.colors.onSurface} />
             <TextInput
               ref={input}
-              accessibilityRole="search"
               accessibilityLabel="Search users and hastags"
               placeholder="Search users and hastags"
               placeholderTextColor={theme.textField.hintColor}
               autoFocus
+              enterKeyHint="search"
               autoCorrect={false}
               autoCapitalize="none"
               value={text}

@@ -40,7 +40,7 @@ export function UploadStrip({
       {images.map((image, index) => (
         <Pressable
           key={keyOf(image)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Photo ${index + 1}`}
           onPress={() => openPhotoView({ modals }, [{ uri: image.file.uri }], { icon: 'delete', callback: () => onRemove(image) })}
           style={styles.tile}
