@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBarButton } from '../core/AppBarButton';
 import { useRequestContext } from '../core/AppStates';
 import { LoadFailed } from '../core/LoadFailed';
+import { useMounted } from '../core/useMounted';
 import { usePagePop } from '../core/PageStack';
 import type { SocialPost } from '../models/SocialPost';
 import { Thread } from '../models/Thread';
@@ -44,13 +45,7 @@ export function CommentsPage({ post }: { post: SocialPost }) {
   useSyncExternalStore(store?.subscribe ?? noStore, store?.getVersion ?? noVersion, store?.getVersion ?? noVersion);
   // The store does not notify after a deletion; the page draws again itself.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   // The store once the first page came, or nothing when it failed.
   const fetchFirstPage = useCallback(async (): Promise<PostThreads | undefined> => {
@@ -63,10 +58,10 @@ export function CommentsPage({ post }: { post: SocialPost }) {
   }, [context, post.id]);
 
   const showFirstPage = useCallback((loaded: PostThreads | undefined) => {
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setStore(loaded);
     setLoadFailed(loaded === undefined);
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     void fetchFirstPage().then(showFirstPage);
@@ -106,10 +101,10 @@ export function CommentsPage({ post }: { post: SocialPost }) {
       if (answer.error) return false;
       store.updateComment(commentId, answer.comment);
       if (!answer.comment) setReplyTo((current) => (current?.commentId === commentId ? undefined : current));
-      if (mounted.current) rebuild();
+      if (mountedRef.current) rebuild();
       return true;
     },
-    [context, post.id, store],
+    [context, mountedRef, post.id, store],
   );
 
   const send = async () => {
@@ -119,7 +114,7 @@ export function CommentsPage({ post }: { post: SocialPost }) {
     setSending(true);
     setSendFailed(false);
     const written = await writeComment(context, post.id, text, threadId === store.main_thread_id ? undefined : threadId);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setSending(false);
     if (!written) {
       // The text stays for another try.

@@ -1,16 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useRequestContext } from '../core/AppStates';
+import { usePending } from '../core/usePending';
 import { HashtagSearchResult } from '../models/HashtagSearchResult';
 import type { UserSearchResult } from '../models/UserSearchResult';
 import { haptics } from '../platform/haptics';
+import type { RequestContext } from '../utils/services/request';
 import { getHashtagSearchResults, getUserSearchResults } from '../utils/services/social';
 import { SearchResultWidget } from './SearchResultWidget';
 
 const SHOWN = 5;
 
 type Hit = UserSearchResult | HashtagSearchResult;
+
+/** The first five users of a handle search for "@…", else the first five hashtags. */
+async function searchFor(context: RequestContext, word: string): Promise<readonly Hit[]> {
+  const text = word.slice(1);
+  const hits: readonly Hit[] = word.startsWith('@')
+    ? await getUserSearchResults(context, { searchHandle: text, offset: 0, limit: 10 })
+    : await getHashtagSearchResults(context, text);
+  return hits.slice(0, SHOWN);
+}
 
 /**
  * The users (for "@") or hashtags (for "#") that fit the word being typed, at most five,
@@ -27,22 +38,10 @@ export function HandleListWidget({
   style?: StyleProp<ViewStyle>;
 }) {
   const context = useRequestContext();
-  const [hits, setHits] = useState<{ word: string; list: readonly Hit[] } | undefined>(undefined);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    const search = ++latest.current;
-    const text = currentWord.slice(1);
-    const answer: Promise<readonly Hit[]> = currentWord.startsWith('@')
-      ? getUserSearchResults(context, { searchHandle: text, offset: 0, limit: 10 })
-      : getHashtagSearchResults(context, text);
-    void answer.then((list) => {
-      // An older word's answer arriving late is dropped.
-      if (search === latest.current) setHits({ word: currentWord, list: list.slice(0, SHOWN) });
-    });
-  }, [context, currentWord]);
-
-  const list = hits?.word === currentWord ? hits.list : [];
+  // One search per word; a word replaced before its answer came never shows that answer.
+  const search = useMemo(() => searchFor(context, currentWord), [context, currentWord]);
+  const answer = usePending(search);
+  const list = answer.status === 'done' ? answer.value : [];
   const select = (hit: Hit) => {
     void haptics.mediumImpact();
     onHandleSelected(hit instanceof HashtagSearchResult ? `#${hit.hashtag}` : `@${hit.handle}`);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStates, useRequestContext } from '../core/AppStates';
 import { usePagePop, usePageResult } from '../core/PageStack';
+import { useMounted } from '../core/useMounted';
 import type { PostUploadPagePayload } from '../core/routeNames';
 import { Message } from '../models/Message';
 import { UploadImage } from '../models/UploadImage';
@@ -76,37 +77,31 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
   const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const [forcedSelection, setForcedSelection] = useState<Selection | undefined>(undefined);
   const captionInput = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   useEffect(() => {
     void cameraAccess.availableCameras().then(
       (found) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setCameras(found);
         if (found.length === 0) setCameraState('failed');
       },
       (error: unknown) => {
         log(`PostUploadPage cameras Error: ${describeError(error)}`);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setCameras([]);
         setCameraState('failed');
       },
     );
-  }, []);
+  }, [mountedRef]);
 
   const settleCamera = useCallback((state: CameraState) => {
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setCameraState(state);
     const waiting = whenReady.current;
     whenReady.current = [];
     waiting.forEach((resume) => resume());
-  }, []);
+  }, [mountedRef]);
   const onCameraReady = useCallback(() => settleCamera('ready'), [settleCamera]);
   const onCameraFailed = useCallback(() => settleCamera('failed'), [settleCamera]);
 
@@ -121,11 +116,11 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
     try {
       if (cameraState === 'opening') await new Promise<void>((resume) => whenReady.current.push(resume));
       const handle = preview.current;
-      if (!mounted.current || !handle) return;
+      if (!mountedRef.current || !handle) return;
       const picture = await handle.takePicture();
       const image = await uploadImageOf(picture.uri);
       // A picture that comes after the page closed is dropped.
-      if (mounted.current) setImages((current) => [...current, image]);
+      if (mountedRef.current) setImages((current) => [...current, image]);
     } catch (error) {
       log(`PostUploadPage picture Error: ${describeError(error)}`);
     }
@@ -138,7 +133,7 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
       return;
     }
     const added = await Promise.all(picked.map((file) => uploadImageOf(file.uri)));
-    if (mounted.current) setImages((current) => [...current, ...added]);
+    if (mountedRef.current) setImages((current) => [...current, ...added]);
   };
 
   const removeImage = (image: UploadImage) => {
@@ -155,7 +150,7 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
   const submit = async () => {
     setIsSubmitting(true);
     const uploaded = await uploadImages(context, images, isChat ? 'chat' : 'post');
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     // The upload names no image when one failed: then nothing is made, and the page keeps everything.
     if (images.length > 0 && uploaded.length === 0) {
       setIsSubmitting(false);
@@ -179,7 +174,7 @@ export function PostUploadPage({ payload }: { payload: PostUploadPagePayload }) 
       return;
     }
     const created = await createSocialPost(context, text, uploaded);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setIsSubmitting(false);
     if (created) close(true);
     else modals.showSnackBar(uploadFailedText);

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBarButton } from '../core/AppBarButton';
 import { useRequestContext } from '../core/AppStates';
 import { LoadFailed } from '../core/LoadFailed';
+import { usePending } from '../core/usePending';
 import { usePagePop, usePageResult } from '../core/PageStack';
 import { HashtagSearchResult } from '../models/HashtagSearchResult';
 import type { UserSearchResult } from '../models/UserSearchResult';
@@ -22,8 +23,9 @@ const HASHTAGS_SHOWN = 5;
 export const searchFailedText = 'The search could not be done.';
 
 type Hit = UserSearchResult | HashtagSearchResult;
-/** What the list shows: hits, a search under way (nothing), or a failed search. */
-type Results = readonly Hit[] | undefined | 'failed';
+
+// A search not started yet: the spinner until the first answer.
+const NOT_YET = new Promise<Hit[]>(() => undefined);
 
 /** The first hashtags, then every user, each in the service's order. */
 export function searchHits(hashtags: readonly HashtagSearchResult[], users: readonly UserSearchResult[]): Hit[] {
@@ -40,58 +42,59 @@ export function SocialSearchPage() {
   const pop = usePagePop();
   const { setResult } = usePageResult();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<Results>(undefined);
+  // The search shown; a search replaced by a newer one is never shown.
+  const [search, setSearch] = useState<Promise<Hit[]>>(NOT_YET);
+  const shown = usePending(search);
   const pendingSearch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(0);
   const input = useRef<TextInput>(null);
 
-  const search = useCallback(
-    async (query: string) => {
-      const mine = latest.current;
-      setResults(undefined);
-      let found: Results;
+  const runSearch = useCallback(
+    async (query: string): Promise<Hit[]> => {
       try {
         const [users, hashtags] = await Promise.all([
           getUserSearchResultsOrFail(context, { searchString: query }),
           getHashtagSearchResultsOrFail(context, query),
         ]);
-        found = searchHits(hashtags, users);
         log('done!!!!');
+        return searchHits(hashtags, users);
       } catch (error) {
         log(`SocialSearchPage Error: ${describeError(error)}`);
-        found = 'failed';
+        throw error;
       }
-      // An answer to an older text than the field's, or one that comes after the page closed, is dropped.
-      if (mine === latest.current) setResults(found);
     },
     [context],
   );
 
-  const queryChanged = useCallback(
+  // The search of a text, 500 ms from now unless another comes first.
+  const schedule = useCallback(
     (query: string) => {
-      latest.current += 1;
       if (pendingSearch.current !== undefined) clearTimeout(pendingSearch.current);
       pendingSearch.current = setTimeout(() => {
         pendingSearch.current = undefined;
-        void search(query);
+        setSearch(runSearch(query));
       }, SEARCH_DELAY_MS);
     },
-    [search],
+    [runSearch],
   );
 
-  const initPage = useCallback(() => queryChanged(''), [queryChanged]);
+  const queryChanged = (query: string) => {
+    // The answer to an older text than the field's is not shown once it comes.
+    if (shown.status === 'pending') setSearch(NOT_YET);
+    schedule(query);
+  };
+
+  const initPage = useCallback(() => schedule(''), [schedule]);
   useEffect(() => {
-    queryChanged('');
+    schedule('');
     return () => {
       if (pendingSearch.current !== undefined) clearTimeout(pendingSearch.current);
-      latest.current += 1;
     };
-  }, [queryChanged]);
+  }, [schedule]);
 
   const onFocusChange = () => {
-    if (text === '' && Array.isArray(results) && results.length === 0) {
-      setResults(undefined);
-      queryChanged('');
+    if (text === '' && shown.status === 'done' && shown.value.length === 0) {
+      setSearch(NOT_YET);
+      schedule('');
     }
   };
 
@@ -107,19 +110,11 @@ export function SocialSearchPage() {
   };
 
   let body;
-  if (results === undefined) {
+  if (shown.status === 'pending') {
     body = <ActivityIndicator testID="social-search-loading" color={accentColor} style={styles.spinner} />;
-  } else if (results === 'failed') {
-    body = (
-      <LoadFailed
-        message={searchFailedText}
-        onRetry={() => {
-          latest.current += 1;
-          void search(text);
-        }}
-      />
-    );
-  } else if (results.length === 0) {
+  } else if (shown.status === 'failed') {
+    body = <LoadFailed message={searchFailedText} onRetry={() => setSearch(runSearch(text))} />;
+  } else if (shown.value.length === 0) {
     body = (
       <View style={styles.centre}>
         <Text style={theme.text.titleMedium}>No results found.</Text>
@@ -129,7 +124,7 @@ export function SocialSearchPage() {
     body = (
       <FlatList
         testID="social-search-results"
-        data={results}
+        data={shown.value}
         keyExtractor={(hit) => (hit instanceof HashtagSearchResult ? `#${hit.id}` : `@${hit.handle}`)}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRequestContext } from '../core/AppStates';
+import { useMounted } from '../core/useMounted';
 import type { Comment } from '../models/Comment';
 import type { SocialPost } from '../models/SocialPost';
 import type { Thread } from '../models/Thread';
@@ -72,13 +73,7 @@ export function ThreadWidget({
   );
   const [isLoading, setIsLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const loadMoreComments = useCallback(async () => {
     setIsLoading(true);
@@ -87,13 +82,13 @@ export function ThreadWidget({
     try {
       const page = await getCommentsOrFail(context, postId, { offset, commentId: thread.id === postId ? undefined : thread.id });
       store.addPage(thread.id, page);
-      if (mounted.current) setShowBottomButton(page.length === COMMENTS_PAGE_SIZE);
+      if (mountedRef.current) setShowBottomButton(page.length === COMMENTS_PAGE_SIZE);
     } catch (error) {
       log(`ThreadWidget next page Error: ${describeError(error)}`);
-      if (mounted.current) setFailed(true);
+      if (mountedRef.current) setFailed(true);
     }
-    if (mounted.current) setIsLoading(false);
-  }, [context, postId, store, thread.id]);
+    if (mountedRef.current) setIsLoading(false);
+  }, [context, mountedRef, postId, store, thread.id]);
 
   const endReached = () => {
     // A failed page waits for a tap, so a list that stays in view does not ask again and again.
@@ -126,7 +121,7 @@ export function ThreadWidget({
         initiallyOpen={row.phase === 'shown'}
         duration={ROW_DURATION}
         onSettled={(open) => {
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           setRows((shown) => (open ? rowShown(shown, row.id) : withoutRow(shown, row.id)));
         }}
       >
