@@ -60,7 +60,7 @@ export function CommentWidget({ comment, onAction }: { comment: Comment; onActio
 
   const toggleLike = () => {
     void haptics.mediumImpact();
-    void store.toggleLike(context, comment.id, comment.postId);
+    void store.toggleLike(context, comment.id, comment.postId, (text) => modals.showSnackBar(text));
   };
 
   const confirmDelete = () => {

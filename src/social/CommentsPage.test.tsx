@@ -4,6 +4,7 @@ import { setupFakeApi } from '../../fake-api/testing';
 import type { LoggedRequest } from '../../fake-api/state';
 import type { SocialPost } from '../models/SocialPost';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { replied } from '../testing/requestContext';
 import { getSocialPost, writeComment } from '../utils/services/social';
 import { socialSession, type SocialSession } from './__fixtures__/socialSession';
 import { commentFailedText, CommentsPage, commentsLoadFailedText } from './CommentsPage';
@@ -118,7 +119,7 @@ describe('replies', () => {
   });
 
   it('starts a thread under a comment that had none, and cancelling a reply keeps the text', async () => {
-    const mine = await writeComment(session.context, 'post-0003', 'First!');
+    const mine = replied(await writeComment(session.context, 'post-0003', 'First!'));
     const { since } = await openComments('post-0003');
     const row = screen.getByTestId(`comment-${mine?.id ?? ''}`);
     fireEvent.press(within(row).getByRole('button', { name: 'Reply' }));
@@ -157,9 +158,26 @@ describe('writing', () => {
   });
 });
 
+describe('a comment the server took without a readable reply', () => {
+  it('empties the field, says nothing failed and shows the comment from the threads read again', async () => {
+    const { since } = await openComments('post-0010');
+    api().fail({ method: 'POST', path: `social/${username}/posts/post-0010/comments`, fault: { kind: 'cut' } });
+    type('Took it');
+    fireEvent.press(postButton());
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(screen.queryByText(commentFailedText)).toBeNull();
+    expect(await screen.findByText('Took it')).toBeOnTheScreen();
+    expect(requests('POST', commentsPath('post-0010'), since)).toHaveLength(1);
+    expect(requests('GET', commentsPath('post-0010'), since)).toHaveLength(2);
+  });
+});
+
 describe('deleting', () => {
+  // A refused deletion leaves its sheet open.
+  afterEach(() => session.states.modals.entries.forEach((entry) => session.states.modals.close(entry.id)));
+
   async function deleteOwn(postId: string) {
-    const mine = await writeComment(session.context, postId, 'Delete me');
+    const mine = replied(await writeComment(session.context, postId, 'Delete me'));
     await openComments(postId);
     const row = screen.getByTestId(`comment-${mine?.id ?? ''}`);
     fireEvent.press(within(row).getByRole('button', { name: 'Delete' }));
@@ -179,6 +197,15 @@ describe('deleting', () => {
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('Comment has been deleted.')).toBeNull();
     expect(screen.getByTestId(`comment-${id}`)).toBeOnTheScreen();
+  });
+
+  it('takes a deletion the server made without a readable reply as done, and shows the threads read again', async () => {
+    api().fail({ method: 'DELETE', path: `social/${username}/posts/post-0012/comments/*`, fault: { kind: 'cut' } });
+    const since = api().state.requests.length;
+    const id = await deleteOwn('post-0012');
+    expect(await screen.findByText('Comment has been deleted.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId(`comment-${id}`)).toBeNull());
+    expect(requests('GET', commentsPath('post-0012'), since).length).toBeGreaterThanOrEqual(2);
   });
 
   it('offers "Delete" on the user\'s own comments only', async () => {

@@ -15,6 +15,7 @@ import { PageEnum } from '../page/PageEnum';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
+import { ACCEPTED_UNREAD } from '../utils/services/request';
 import { deleteComment, getCommentsOrFail, writeComment } from '../utils/services/social';
 import type { CommentAction } from './CommentWidget';
 import { completeHandle, suggestionWord } from './handleCompletion';
@@ -67,6 +68,11 @@ export function CommentsPage({ post }: { post: SocialPost }) {
     void fetchFirstPage().then(showFirstPage);
   }, [fetchFirstPage, showFirstPage]);
 
+  // After a change the server took without a readable reply, the threads are read again.
+  const reloadThreads = useCallback(() => {
+    void fetchFirstPage().then(showFirstPage);
+  }, [fetchFirstPage, showFirstPage]);
+
   const [text, setText] = useState('');
   const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   // Set only to move the cursor; the field's own moves are followed, not forced.
@@ -98,13 +104,18 @@ export function CommentsPage({ post }: { post: SocialPost }) {
         return true;
       }
       const answer = await deleteComment(context, post.id, commentId);
+      if (answer === ACCEPTED_UNREAD) {
+        setReplyTo((current) => (current?.commentId === commentId ? undefined : current));
+        reloadThreads();
+        return true;
+      }
       if (answer.error) return false;
       store.updateComment(commentId, answer.comment);
       if (!answer.comment) setReplyTo((current) => (current?.commentId === commentId ? undefined : current));
       if (mountedRef.current) rebuild();
       return true;
     },
-    [context, mountedRef, post.id, store],
+    [context, mountedRef, post.id, reloadThreads, store],
   );
 
   const send = async () => {
@@ -121,7 +132,8 @@ export function CommentsPage({ post }: { post: SocialPost }) {
       setSendFailed(true);
       return;
     }
-    store.addComments(threadId, [written]);
+    if (written === ACCEPTED_UNREAD) reloadThreads();
+    else store.addComments(threadId, [written]);
     setReplyTo(undefined);
     putText('', 0);
     input.current?.blur();

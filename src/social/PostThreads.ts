@@ -121,7 +121,7 @@ export class PostThreads extends ChangeNotifier {
    * and a refusal puts the heart back and says so. When taps follow each other quickly,
    * only the last one's answer counts.
    */
-  async toggleLike(context: RequestContext, commentId: string, postId: string): Promise<void> {
+  async toggleLike(context: RequestContext, commentId: string, postId: string, showSnackBar: (text: string) => void): Promise<void> {
     const comment = this.findComment(commentId);
     if (!comment) return;
     const liked = !comment.liked;
@@ -133,7 +133,7 @@ export class PostThreads extends ChangeNotifier {
     if (this.likeRequests.get(commentId) !== request) return;
     if (!reply.accepted) {
       comment.liked = !liked;
-      context.modals.showSnackBar(likeFailedMessage);
+      showSnackBar(likeFailedMessage);
     } else if (reply.likes !== undefined) {
       comment.likesCount = reply.likes;
       comment.liked = liked;
