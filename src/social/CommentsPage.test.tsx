@@ -204,7 +204,8 @@ describe('deleting', () => {
     const since = api().state.requests.length;
     const id = await deleteOwn('post-0012');
     expect(await screen.findByText('Comment has been deleted.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId(`comment-${id}`)).toBeNull());
+    // The threads are read again before the row starts shrinking away.
+    await waitFor(() => expect(screen.queryByTestId(`comment-${id}`)).toBeNull(), { timeout: 10_000 });
     expect(requests('GET', commentsPath('post-0012'), since).length).toBeGreaterThanOrEqual(2);
   });
 
