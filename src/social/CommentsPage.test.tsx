@@ -172,6 +172,8 @@ describe('a comment the server took without a readable reply', () => {
   });
 });
 
+const ROW_GONE_MS = 15_000;
+
 describe('deleting', () => {
   // A refused deletion leaves its sheet open.
   afterEach(() => session.states.modals.entries.forEach((entry) => session.states.modals.close(entry.id)));
@@ -188,7 +190,8 @@ describe('deleting', () => {
   it('says "Comment has been deleted." once the server deleted it, and the row goes', async () => {
     const id = await deleteOwn('post-0005');
     expect(await screen.findByText('Comment has been deleted.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId(`comment-${id}`)).toBeNull());
+    // The shrinking row redraws every frame in the test renderer: seconds there, a blink on a device.
+    await waitFor(() => expect(screen.queryByTestId(`comment-${id}`)).toBeNull(), { timeout: ROW_GONE_MS });
   });
 
   it('keeps the row and says nothing of a deletion when the server refuses it', async () => {
@@ -205,7 +208,7 @@ describe('deleting', () => {
     const id = await deleteOwn('post-0012');
     expect(await screen.findByText('Comment has been deleted.')).toBeOnTheScreen();
     // The threads are read again before the row starts shrinking away.
-    await waitFor(() => expect(screen.queryByTestId(`comment-${id}`)).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId(`comment-${id}`)).toBeNull(), { timeout: ROW_GONE_MS });
     expect(requests('GET', commentsPath('post-0012'), since).length).toBeGreaterThanOrEqual(2);
   });
 
