@@ -16,6 +16,11 @@ const settings = {
 // The theme's accent, tinting the notification icon.
 const ACCENT = '#24C091';
 
+// Why the app asks, as the system shows it (iOS; Android shows its own texts).
+const CAMERA_USE = 'Pelmora uses the camera to take photos for your posts and your profile.';
+const PHOTOS_USE = 'Pelmora uses your photos for your posts and your profile.';
+const LOCATION_USE = 'Pelmora uses your location to set the city on your profile.';
+
 // The Gradle plugins of Firebase fail a build that has no services file, so without one both stay out
 // and the app reports crashes through Sentry alone.
 const firebase: Plugin[] = settings.googleServicesFile
@@ -44,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
     ],
   },
   web: {
@@ -57,7 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/notification-icon.png', color: ACCENT, defaultChannel: 'high_importance_channel' }],
     'expo-secure-store',
     ['expo-camera', { recordAudioAndroid: false }],
-    ['expo-image-picker', { microphonePermission: false }],
+    ['expo-image-picker', { cameraPermission: CAMERA_USE, photosPermission: PHOTOS_USE, microphonePermission: false }],
+    ['expo-location', { locationWhenInUsePermission: LOCATION_USE }],
     'expo-system-ui',
   ],
 });

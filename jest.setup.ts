@@ -29,6 +29,7 @@ jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platfo
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/localNotifications.web'));
 jest.mock('./src/platform/sentry', () => jest.requireActual('./src/platform/sentry.web'));
 jest.mock('./src/platform/badge', () => jest.requireActual('./src/platform/badge.web'));
+jest.mock('./src/platform/appSettings', () => jest.requireActual('./src/platform/appSettings.web'));
 // The date picker's native dialogs answer "dismissed"; a test picks a day with the library's own
 // mockAndroidDialogDateChange.
 for (const spec of ['NativeModuleDatePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialTimePicker']) {

@@ -101,7 +101,8 @@ void describe('the social tab in the web build', () => {
       const grid = page.getByTestId('feed-grid');
       await grid.locator('[data-testid^="grid-cell-"]').first().waitFor({ timeout: 10_000 });
       assert.equal(await grid.locator('[data-testid^="grid-cell-"]').count(), 7);
-      await page.getByTestId('social-stats-row').waitFor();
+      // The Profile tab, kept alive behind, holds a row of its own.
+      await grid.getByTestId('social-stats-row').waitFor();
       await page.screenshot({ path: '.test-results/social-your-posts.png' });
 
       assert.deepEqual(errors, []);

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The settings a demo or test build is made with: the fake API serves the REST API, the web login and the chat socket. */
+/** The settings a demo or test build is made with: the fake API serves the REST API, the web login, the chat socket and the places service. */
 export function fakeApiSettings(apiOrigin: string): Record<string, string> {
   return {
     EXPO_PUBLIC_API_HOST: apiOrigin,
@@ -12,6 +12,7 @@ export function fakeApiSettings(apiOrigin: string): Record<string, string> {
     EXPO_PUBLIC_SOCIAL_TERMS_URL: `${apiOrigin}/__fake/pages/social-terms`,
     EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiOrigin}/__fake/img/default-avatar.png`,
     EXPO_PUBLIC_HASHTAG_ICON_URL: `${apiOrigin}/__fake/img/hashtag-icon.png`,
+    EXPO_PUBLIC_PLACES_HOST: apiOrigin,
   };
 }
 

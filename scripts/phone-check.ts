@@ -90,9 +90,11 @@ function checkWithSettings(dir: string): void {
       p.sentryProperties.includes('defaults.project=placeholder-project') &&
       !p.sentryProperties.includes('auth.token'),
   );
+  const permission = (name: string) => p.manifest.includes(`<uses-permission android:name="android.permission.${name}"/>`);
+  check('the manifest asks for POST_NOTIFICATIONS', permission('POST_NOTIFICATIONS'));
   check(
-    'the manifest asks for POST_NOTIFICATIONS',
-    p.manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+    'the manifest asks for the camera and the position, and not for the microphone',
+    permission('CAMERA') && permission('ACCESS_COARSE_LOCATION') && permission('ACCESS_FINE_LOCATION') && !permission('RECORD_AUDIO'),
   );
   // Pictures only: neither the camera nor the picker may ask for the microphone.
   check(

@@ -103,6 +103,8 @@ export interface AccountReplyOptions {
   profile?: Partial<AccountProfile>;
   settings?: Partial<AccountSettings>;
   counts?: CollectionCounts;
+  /** The photo the user uploaded, in place of the seeded one. */
+  profilePhotoUrl?: string;
 }
 
 /** GET accounts/{username}. Counts travel as texts. */
@@ -122,7 +124,7 @@ export function accountReply(options: AccountReplyOptions): Json {
     dark_mode_enabled: settings.darkModeEnabled,
     grid_view_enabled: settings.gridViewEnabled,
     quick_add_enabled: settings.quickAddEnabled,
-    profile_photo_url: image(origin, `avatar-${profile.referenceId}`),
+    profile_photo_url: options.profilePhotoUrl ?? image(origin, `avatar-${profile.referenceId}`),
     portfolio_sharing_enabled: settings.portfolioSharingEnabled,
     portfolio_sharing_url: `https://${shareHost}/showcase/profile/${profile.referenceId}`,
     ...(profile.nickname === undefined ? {} : { nickname: profile.nickname }),

@@ -11,6 +11,7 @@ import type { FakeState } from '../state';
 import { accountsStore } from '../stores/accounts';
 import { portfolioStore } from '../stores/portfolio';
 import { socialStore } from '../stores/social';
+import { uploadStore } from '../stores/upload';
 
 type Body = Record<string, unknown>;
 
@@ -58,7 +59,32 @@ function isYmd(text: string): boolean {
   return date.toISOString().slice(0, 10) === text && date.getTime() <= Date.now();
 }
 
-/** The place a places-service reply names: its first result's formatted address. */
+/** Where the user's uploaded photo is served; a new upload gets a new address. */
+function uploadedPhotoUrl(state: FakeState, origin: string, username: string): string | undefined {
+  const slot = uploadStore(state).find(`profile-${username}`);
+  if (!slot?.uploaded) return undefined;
+  return `${origin}/__fake/upload/${encodeURIComponent(slot.contentId)}?v=${slot.signature.slice(0, 8)}`;
+}
+
+interface AddressComponent {
+  long_name?: unknown;
+  short_name?: unknown;
+  types?: unknown;
+}
+
+/** "City, region code, country" from a reply's address components, as the server words a place. */
+function placeFromComponents(components: unknown): string | undefined {
+  if (!Array.isArray(components)) return undefined;
+  const find = (type: string): AddressComponent | undefined =>
+    (components as AddressComponent[]).find((c) => Array.isArray(c.types) && (c.types as unknown[]).includes(type));
+  const city = find('locality')?.long_name;
+  const region = find('administrative_area_level_1')?.short_name;
+  const country = find('country')?.long_name;
+  const parts = [city, region, country].filter((part): part is string => typeof part === 'string' && part !== '');
+  return typeof city === 'string' && city !== '' ? parts.join(', ') : undefined;
+}
+
+/** The place a places-service reply names: its first result's formatted address, or its components. */
 function localityOf(raw: string): string | undefined {
   let value: unknown;
   try {
@@ -70,8 +96,11 @@ function localityOf(raw: string): string | undefined {
   const reply = value as { result?: unknown; results?: unknown };
   const first: unknown = Array.isArray(reply.results) ? reply.results[0] : reply.result;
   if (typeof first !== 'object' || first === null) return undefined;
-  const address = (first as { formatted_address?: unknown }).formatted_address;
-  return typeof address === 'string' && address !== '' ? address : undefined;
+  const { formatted_address: address, address_components: components } = first as {
+    formatted_address?: unknown;
+    address_components?: unknown;
+  };
+  return typeof address === 'string' && address !== '' ? address : placeFromComponents(components);
 }
 
 export function accountRoutes(router: Router, state: FakeState): void {
@@ -144,6 +173,7 @@ export function accountRoutes(router: Router, state: FakeState): void {
             termsAccepted: record.settings.termsAccepted && !record.socialRefused,
           },
           counts,
+          profilePhotoUrl: uploadedPhotoUrl(state, originOf(request), account.username),
         }),
       );
     }),

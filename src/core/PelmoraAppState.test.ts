@@ -174,24 +174,24 @@ describe('settings switches', () => {
     ['setQuickAdd', 'quickAdd', 'quick-add/toggle'],
     ['setGridView', 'gridView', 'grid-view/toggle'],
     ['setDarkMode', 'darkMode', 'dark-mode/toggle'],
-  ] as const)('%s shows the value at once and then the echo the server stored', async (setter, flag, path) => {
+  ] as const)('%s shows the value at once, then the echo the server stored, or its value again', async (setter, flag, path) => {
     const context = await startedContext();
     const listener = jest.fn();
     const unsubscribe = pelmoraAppState.subscribe(listener);
 
-    pelmoraAppState[setter](context, true);
+    const stored = pelmoraAppState[setter](context, true);
     expect(pelmoraAppState[flag]).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
+    expect(await stored).toBe(true);
     expect(pelmoraAppState[flag]).toBe(true);
     await pelmoraAppState.updateAccountSettings(context);
     expect(pelmoraAppState[flag]).toBe(true);
 
-    // A refusal keeps what the switch showed before, which the server still holds.
+    // Turned off, refused: back on, as the server still has it, and the caller hears of it.
     api().fail({ method: 'POST', path: `accounts/*/${path}`, fault: { kind: 'status', status: 503, body: '{"message":"busy"}' } });
-    pelmoraAppState[setter](context, false);
+    const refused = pelmoraAppState[setter](context, false);
     expect(pelmoraAppState[flag]).toBe(false);
-    await waitFor(() => expect(listener).toHaveBeenCalledTimes(4));
+    expect(await refused).toBe(false);
     expect(pelmoraAppState[flag]).toBe(true);
     unsubscribe();
   });
@@ -205,7 +205,7 @@ describe('a switch whose request got no reply', () => {
     ['setDarkMode', 'darkMode', true, false],
   ] as const)('%s from %s keeps the value the server still holds', async (setter, flag, before, asked) => {
     const context = await startedContext();
-    pelmoraAppState[flag] = before;
+    await pelmoraAppState[setter](context, before);
     const send = httpClient.send.bind(httpClient);
     jest
       .spyOn(httpClient, 'send')
@@ -215,9 +215,9 @@ describe('a switch whose request got no reply', () => {
     const listener = jest.fn();
     const unsubscribe = pelmoraAppState.subscribe(listener);
 
-    pelmoraAppState[setter](context, asked);
+    const stored = pelmoraAppState[setter](context, asked);
     expect(pelmoraAppState[flag]).toBe(asked);
-    await waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
+    expect(await stored).toBe(false);
     unsubscribe();
     expect(pelmoraAppState[flag]).toBe(before);
   });

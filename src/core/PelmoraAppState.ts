@@ -1,6 +1,6 @@
 import type { CardConditionSettings } from '../models/CardConditionSettings';
 import type { SupportCard } from '../models/SupportCard';
-import type { UserSearchResult } from '../models/UserSearchResult';
+import { UserSearchResult } from '../models/UserSearchResult';
 import type { Vault } from '../models/Vault';
 import { PageEnum, pageEnumValues, ReloadType } from '../page/PageEnum';
 import { describeError, log, registerSecret } from '../utils/log';
@@ -63,6 +63,9 @@ export class PelmoraAppState extends ChangeNotifier {
   hasUnreadSocialNotifications = false;
   readonly socialRedDot = new ValueNotifier(false);
   dateOfBirth: Date | undefined;
+  /** What the server last said it holds, per switch; unknown before the first settings load. */
+  private readonly _stored: Partial<Record<Switch, boolean>> = {};
+  private readonly _changes: Record<Switch, number> = { quickAdd: 0, gridView: 0, darkMode: 0 };
 
   /** Sent as X-Session-Token; the empty text before the first session. */
   get sessionToken(): string {
@@ -123,6 +126,9 @@ export class PelmoraAppState extends ChangeNotifier {
     this.darkMode = account.darkModeEnabled;
     this.gridView = account.gridViewEnabled;
     this.quickAdd = account.quickAddEnabled;
+    this._stored.darkMode = account.darkModeEnabled;
+    this._stored.gridView = account.gridViewEnabled;
+    this._stored.quickAdd = account.quickAddEnabled;
     this.marketplaceEnabled = account.marketplaceEnabled;
     this.marketplacePlaceholderImageUrl = account.marketplacePlaceholderImageUrl;
     this.supportCards = account.support;
@@ -202,16 +208,34 @@ export class PelmoraAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setQuickAdd(context: RequestContext, value: boolean): void {
-    this._setSwitch('quickAdd', value, () => postQuickAdd(context, value));
+  /** Resolves to whether the server stored the value; when it did not, the flag is back at the server's. */
+  setQuickAdd(context: RequestContext, value: boolean): Promise<boolean> {
+    return this._setSwitch('quickAdd', value, () => postQuickAdd(context, value));
   }
 
-  setGridView(context: RequestContext, value: boolean): void {
-    this._setSwitch('gridView', value, () => postGridViewEnabled(context, value));
+  /** Resolves to whether the server stored the value; when it did not, the flag is back at the server's. */
+  setGridView(context: RequestContext, value: boolean): Promise<boolean> {
+    return this._setSwitch('gridView', value, () => postGridViewEnabled(context, value));
   }
 
-  setDarkMode(context: RequestContext, value: boolean): void {
-    this._setSwitch('darkMode', value, () => postDarkModeEnabled(context, value));
+  /** Resolves to whether the server stored the value; when it did not, the flag is back at the server's. */
+  setDarkMode(context: RequestContext, value: boolean): Promise<boolean> {
+    return this._setSwitch('darkMode', value, () => postDarkModeEnabled(context, value));
+  }
+
+  /** The user's handle changed: what marks the user's own posts and lists follows at once. */
+  setHandle(handle: string): void {
+    this.handle = handle;
+    const me = this._myUserSearchResult;
+    if (me) {
+      this._myUserSearchResult = new UserSearchResult({
+        handle,
+        displayName: me.displayName,
+        profilePhoto: me.profilePhoto,
+        referenceId: me.referenceId,
+      });
+    }
+    this.notifyListeners();
   }
 
   setSocialRedDot(dms?: boolean, notifications?: boolean): void {
@@ -229,16 +253,21 @@ export class PelmoraAppState extends ChangeNotifier {
     return thirteenYearsAgo.getTime() < dayOf(this.dateOfBirth).getTime();
   }
 
-  // Shown at once; the server's echo (false when its reply failed) then becomes the shown value.
-  // Without any reply the server kept what it had, and so does the switch.
-  private _setSwitch(name: Switch, value: boolean, post: () => Promise<boolean | undefined>): void {
-    const previous = this[name];
+  // Shown at once; the echo of the newest change then becomes the shown value. A change the
+  // server did not store puts back the value it last stored, whichever change that was.
+  private _setSwitch(name: Switch, value: boolean, post: () => Promise<boolean | undefined>): Promise<boolean> {
+    const stored = this._stored[name] ?? this[name];
+    const change = (this._changes[name] += 1);
     this[name] = value;
     const echo = post();
     this.notifyListeners();
-    void echo.then((stored) => {
-      this[name] = stored ?? previous;
-      this.notifyListeners();
+    return echo.then((answer) => {
+      if (answer !== undefined) this._stored[name] = answer;
+      if (change === this._changes[name]) {
+        this[name] = this._stored[name] ?? stored;
+        this.notifyListeners();
+      }
+      return answer === value;
     });
   }
 

@@ -15,6 +15,7 @@ import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
 import { FeedWidgetType } from './FeedWidgetType';
 import { FiltersPageSelection } from './FiltersPageSelection';
 import { ProductDetailsPagePayload, productOfPayload } from './ProductDetailsPagePayload';
+import type { Suggestion } from '../utils/services/places';
 import type { RootPageKeys } from './rootPageKeys';
 
 /** What a pushed portfolio list starts with. */
@@ -125,6 +126,12 @@ export interface RoutePayloads {
   '/socialSearch': undefined;
   '/upload': PostUploadPagePayload;
   '/usersList': UsersListPagePayload;
+  '/blockedUsers': undefined;
+  /** Shown as a sheet over the page below. */
+  '/resetAccount': undefined;
+  /** Shown as a sheet over the page below. */
+  '/deleteAccount': undefined;
+  '/addressSearch': undefined;
 }
 
 /** What a page hands back to its push when it closes, for the routes whose pages hand back something. */
@@ -141,6 +148,12 @@ export interface RouteResults {
   '/upload': boolean | Message;
   /** The tapped user. */
   '/usersList': UserSearchResult;
+  /** True once the account was reset. */
+  '/resetAccount': boolean;
+  /** True once the account was deleted. */
+  '/deleteAccount': boolean;
+  /** The chosen city; the empty suggestion when the user went back without one. */
+  '/addressSearch': Suggestion;
 }
 
 export type RouteName = keyof RoutePayloads;
@@ -333,6 +346,10 @@ export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<
   '/socialSearch': { ...nothing, path: 'find' },
   '/upload': { ...postUploadPagePayload, path: 'new-post' },
   '/usersList': { ...usersListPagePayload, path: 'users' },
+  '/blockedUsers': { ...nothing, path: 'blocked-users' },
+  '/resetAccount': { ...nothing, path: 'reset-account', presentation: 'sheet' },
+  '/deleteAccount': { ...nothing, path: 'delete-account', presentation: 'sheet' },
+  '/addressSearch': { ...nothing, path: 'address-search', presentation: 'fullScreenDialog' },
 };
 
 export const pushableRouteNames = Object.keys(routeContracts) as PushableRouteName[];

@@ -10,6 +10,7 @@ import { SetsPage } from '../portfolio/sets/SetsPage';
 import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
 import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
+import { AddressSearchDelegate } from '../profile/AddressSearchDelegate';
 import { ProfilePage } from '../profile/ProfilePage';
 import { CommentsPage } from '../social/CommentsPage';
 import { FeedPage } from '../social/FeedPage';
@@ -58,7 +59,7 @@ export const routeTable: RouteTable = {
   '/': () => {
     throw new Error('This root path should be replaced');
   },
-  '/profile': () => <ProfilePage />,
+  '/profile': ({ rootPageKeys }) => <ProfilePage ref={rootPageKeys?.profile} />,
   '/home': ({ push }) => <HomePage push={push} />,
   '/collectionDetails': ({ payload, push }) => <CollectionDetailsPage push={push} payload={payload} />,
   '/products': ({ payload, push, rootPageKeys }) => <ProductsPage payload={payload} push={push} ref={rootPageKeys?.products} />,
@@ -90,6 +91,10 @@ export const routeTable: RouteTable = {
   '/socialSearch': () => <SocialSearchPage />,
   '/upload': ({ payload }) => <PostUploadPage payload={payload} />,
   '/usersList': () => <PlainPage title="Users" />,
+  '/blockedUsers': () => <PlainPage title="Blocked Users" />,
+  '/resetAccount': () => <PlainPage title="Reset Account" />,
+  '/deleteAccount': () => <PlainPage title="Delete Account" />,
+  '/addressSearch': () => <AddressSearchDelegate />,
 };
 
 /** What the bottom bar gives its place to while portfolio products are being selected. */

@@ -1,5 +1,8 @@
-import { open, readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync } from 'node:fs';
+import { open, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { Files } from './files.types';
 
@@ -17,7 +20,17 @@ async function readHeader(uri: string, length: number): Promise<Uint8Array> {
   }
 }
 
+let directory: string | undefined;
+
+async function writeTemporary(name: string, bytes: Uint8Array, _contentType: string): Promise<string> {
+  directory ??= mkdtempSync(join(tmpdir(), 'pelmora-'));
+  const path = join(directory, name);
+  await writeFile(path, bytes);
+  return pathToFileURL(path).href;
+}
+
 export const files = {
   readBytes: async (uri: string) => new Uint8Array(await readFile(pathOf(uri))),
   readHeader,
+  writeTemporary,
 } satisfies Files;

@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type { Files } from './files.types';
 
@@ -15,4 +15,11 @@ async function readHeader(uri: string, length: number): Promise<Uint8Array> {
 export const files = {
   readBytes: (uri: string) => new File(uri).bytes(),
   readHeader,
+  // The file's name tells the phone's image views what it holds.
+  writeTemporary: (name, bytes, _contentType) => {
+    const file = new File(Paths.cache, name);
+    file.create({ overwrite: true });
+    file.write(bytes);
+    return Promise.resolve(file.uri);
+  },
 } satisfies Files;

@@ -1,13 +1,15 @@
 import type { PickedFile } from '../models/UploadImage';
 import type { ImagePicker } from './imagePicker.types';
 
-// A file input taking several images; the browser decides the compression, so the quality is not used.
-function chooseFiles(): Promise<PickedFile[]> {
+// A file input: phones' browsers offer the camera for "capture", desktops a file chooser.
+// The browser decides the compression, so the quality is not used.
+function chooseFiles({ camera = false, multiple = false }): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = true;
+    input.multiple = multiple;
+    if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     const finish = (files: readonly File[]) => {
       input.remove();
@@ -21,5 +23,6 @@ function chooseFiles(): Promise<PickedFile[]> {
 }
 
 export const imagePicker = {
-  pickImages: () => chooseFiles(),
+  pickImage: async (source) => (await chooseFiles({ camera: source === 'camera' }))[0],
+  pickImages: () => chooseFiles({ multiple: true }),
 } satisfies ImagePicker;

@@ -2,6 +2,20 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotifications } from './localNotifications.types';
+import { permissionStatusOf, type PermissionStatus } from './permissions';
+
+/** iOS's quiet and temporary grants are partial ones; Android has only granted and refused. */
+function notificationPermissionStatus(response: Notifications.NotificationPermissionsStatus): PermissionStatus {
+  const ios = response.ios?.status;
+  const partial =
+    ios === Notifications.IosAuthorizationStatus.PROVISIONAL
+      ? 'provisional'
+      : ios === Notifications.IosAuthorizationStatus.EPHEMERAL
+        ? 'limited'
+        : undefined;
+  // iOS counts a provisional grant as not granted.
+  return permissionStatusOf({ granted: response.granted || partial !== undefined, canAskAgain: response.canAskAgain, partial });
+}
 
 export const localNotifications = {
   createAndroidChannel: async (channel) => {
@@ -35,4 +49,5 @@ export const localNotifications = {
     const status = Platform.OS === 'android' ? await Notifications.requestPermissionsAsync() : await Notifications.getPermissionsAsync();
     return status.granted;
   },
+  permissionStatus: async () => notificationPermissionStatus(await Notifications.getPermissionsAsync()),
 } satisfies LocalNotifications;

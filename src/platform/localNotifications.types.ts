@@ -1,3 +1,5 @@
+import type { PermissionStatus } from './permissions';
+
 /** An Android notification channel; the platform creates it once and keeps its settings. */
 export interface AndroidNotificationChannel {
   readonly id: string;
@@ -31,4 +33,6 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
   /** Asks the user where the platform requires it (Android 13 and later); resolves to whether notifications may be shown. */
   requestPermission(): Promise<boolean>;
+  /** The notification permission, without asking (see isPermissionGranted). */
+  permissionStatus(): Promise<PermissionStatus>;
 }

@@ -1,98 +1,151 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppStates, useRequestContext, useUserAccountState, type AppStates } from '../core/AppStates';
-import { recountProducts } from '../core/recountProducts';
-import { ReloadType } from '../page/PageEnum';
+import { useAppStates, useRequestContext } from '../core/AppStates';
+import { KeepAliveTab } from '../core/KeepAliveTab';
+import { LoadFailed } from '../core/LoadFailed';
+import { rootPageStack } from '../core/PageStack';
+import { RefreshPulldown, type PulldownScrollProps } from '../core/RefreshPulldown';
+import type { ProfilePageHandle } from '../core/rootPageKeys';
+import { useNotifier } from '../core/useNotifier';
+import { Page } from '../page/Page';
+import { PageEnum, ReloadType } from '../page/PageEnum';
+import { CurrencyPicker } from '../portfolio/home/CurrencyPicker';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
-import { fetchCollectionTags } from '../utils/services/portfolio';
-import type { RequestContext } from '../utils/services/request';
+import { LoginCard } from './LoginCard';
+import { ProfileHeader } from './ProfileHeader';
+import { PROFILE_TABS, ProfilePageState } from './ProfilePageState';
+import { ProfileSettingsTab } from './ProfileSettingsTab';
+import { ProfileStatsTab } from './ProfileStatsTab';
+import { ProfileSupportTab } from './ProfileSupportTab';
 
-async function reloadCollections({ collectionTagsState }: AppStates, context: RequestContext): Promise<void> {
-  const collections = await fetchCollectionTags(context);
-  // An empty list is also what a failed request gives; the state needs at least one collection.
-  if (collections.length > 0) collectionTagsState.setCollections(collections);
-}
+export const profileLoadFailedText = 'Your profile could not be loaded.';
 
-/** Signs in; a closed login goes on all the same, since it changes nothing. */
-export async function loginAction(states: AppStates, context: RequestContext): Promise<void> {
-  await states.userAccountState.login(context);
-  await reloadCollections(states, context);
-  recountProducts(states.pelmoraAppState, context).catch(
-    (error: unknown) => log(`ProfilePage recountProducts Error: ${describeError(error)}`),
+function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: theme.colors.surface }]}>
+      {PROFILE_TABS.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            style={[styles.tab, selected ? styles.selectedTab : null]}
+          >
+            <Text style={[theme.text.headlineSmall, selected ? styles.selectedLabel : null]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
-  states.pelmoraAppState.markAllPagesExceptMarketplaceForReload();
 }
 
-/** Signs out to a fresh anonymous account, whose portfolio is empty. */
-export async function logoutAction(states: AppStates, context: RequestContext): Promise<void> {
-  await states.userAccountState.logout(context);
-  await reloadCollections(states, context);
-  states.pelmoraAppState.setShowEmptyScreens(true);
-  states.pelmoraAppState.markAllPagesExceptMarketplaceForReload({ reloadType: ReloadType.hard });
-}
-
-function LoginCard() {
+/**
+ * The Profile tab: the header, sign-in and sign-out, and the "Stats", "Settings" and "Support"
+ * tabs; the display currency is chosen here too.
+ */
+export function ProfilePage({ ref }: { ref?: Ref<ProfilePageHandle> }) {
   const theme = useAppTheme();
   const states = useAppStates();
   const context = useRequestContext();
-  const userAccountState = useUserAccountState();
-  const [loginLoading, setLoginLoading] = useState(false);
+  const [state] = useState(() => new ProfilePageState(context, states));
+  useNotifier(state);
 
-  const run = async (action: typeof loginAction) => {
-    setLoginLoading(true);
+  useEffect(() => {
+    state.initPage(ReloadType.soft);
+  }, [state]);
+  useImperativeHandle(ref, () => ({ manuallyInitPage: state.manuallyInitPage, controller: state.controller }), [state]);
+
+  const reloadHard = useCallback(() => state.initPage(ReloadType.hard), [state]);
+  const onRefresh = useCallback(() => {
+    state.initPage(ReloadType.soft);
+    return Promise.resolve();
+  }, [state]);
+
+  const openAccountSheet = async (route: '/resetAccount' | '/deleteAccount') => {
+    let done: boolean | undefined;
     try {
-      await action(states, context);
+      done = await rootPageStack.push(route);
     } catch (error) {
-      log(`ProfilePage login card Error: ${describeError(error)}`);
-    } finally {
-      setLoginLoading(false);
+      log(`ProfilePage ${route} Error: ${describeError(error)}`);
+      return;
     }
+    if (done !== true) return;
+    if (route === '/deleteAccount') await state.accountDeleted();
+    else state.initPage(ReloadType.hard);
   };
 
-  if (loginLoading) {
-    return (
-      <View accessibilityRole="button" accessibilityState={{ disabled: true, busy: true }} style={[styles.button, styles.busy]}>
-        <ActivityIndicator color={accentColor} />
-      </View>
-    );
-  }
-  const loggedIn = userAccountState.isLoggedIn;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void run(loggedIn ? logoutAction : loginAction)}
-      style={[styles.button, loggedIn ? { borderColor: theme.colors.onSurface } : styles.login]}
-    >
-      <Text style={[theme.text.titleMedium, loggedIn ? null : { color: theme.colors.onPrimary }]}>
-        {loggedIn ? 'Logout' : 'Login or Register'}
-      </Text>
-    </Pressable>
-  );
-}
+  const failed = state.loadFailed ? <LoadFailed message={profileLoadFailedText} onRetry={reloadHard} style={styles.failed} /> : null;
 
-/** The Profile tab: its title and, until the rest of the tab is built, the sign-in and sign-out. */
-export function ProfilePage() {
-  const theme = useAppTheme();
-  return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <View style={styles.body}>
-        <Text accessibilityRole="header" style={theme.text.headlineMedium}>
-          Profile
-        </Text>
-        <LoginCard />
+  const renderContent = (scrollProps: PulldownScrollProps) => (
+    <ScrollView testID="profile-page-scroll" {...scrollProps} contentContainerStyle={styles.content}>
+      <View>
+        <ProfileHeader
+          account={state.account}
+          accountSummary={state.accountSummary}
+          loadFailed={state.loadFailed}
+          onNameChanged={(saved) => state.nameChanged(saved)}
+        />
+        <View style={styles.currency}>
+          <CurrencyPicker testID="profile-currency-picker" onChanged={(code) => state.changeCurrency(code)} />
+        </View>
       </View>
-    </SafeAreaView>
+      <View style={styles.login}>
+        <LoginCard loading={state.loginLoading} onLogin={() => void state.loginAction()} onLogout={() => void state.logoutAction()} />
+      </View>
+      <TabBar index={state.tabIndex} onSelect={(index) => state.selectTab(index)} />
+      <KeepAliveTab
+        visible={state.tabIndex === 0}
+        child={
+          failed ?? (
+            <ProfileStatsTab
+              collectionSummary={state.collectionSummary}
+              profitLossSummary={state.profitLossSummary}
+              onPortfolioChanged={reloadHard}
+            />
+          )
+        }
+      />
+      <KeepAliveTab
+        visible={state.tabIndex === 1}
+        child={
+          <>
+            {failed}
+            <ProfileSettingsTab
+              state={state}
+              onReset={() => void openAccountSheet('/resetAccount')}
+              onDelete={() => void openAccountSheet('/deleteAccount')}
+            />
+          </>
+        }
+      />
+      <KeepAliveTab visible={state.tabIndex === 2} child={<ProfileSupportTab />} />
+    </ScrollView>
+  );
+
+  return (
+    <Page kind={PageEnum.profilePage} initPage={state.initPage}>
+      <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+        <RefreshPulldown child={renderContent} onRefresh={onRefresh} hintTopPadding={50} />
+      </SafeAreaView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 24 },
-  button: { minWidth: 220, alignItems: 'center', borderRadius: 4, borderWidth: 1, paddingHorizontal: 20, paddingVertical: 10 },
-  login: { backgroundColor: accentColor, borderColor: accentColor },
-  busy: { borderColor: accentColor, opacity: 0.6 },
+  content: { paddingBottom: 32 },
+  currency: { position: 'absolute', top: 0, right: 8, width: 96, height: 40, justifyContent: 'center', alignItems: 'flex-end' },
+  login: { marginTop: 10, marginBottom: 12 },
+  tabBar: { alignSelf: 'center', width: 290, height: 30, flexDirection: 'row', borderRadius: 15, overflow: 'hidden' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  selectedTab: { backgroundColor: accentColor, borderRadius: 15 },
+  selectedLabel: { color: '#FFFFFF' },
+  failed: { paddingVertical: 24 },
 });

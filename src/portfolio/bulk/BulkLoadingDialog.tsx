@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AlertDialog } from '../../core/AlertDialog';
 import { useAppStates, useRequestContext, type AppStates } from '../../core/AppStates';
 import { holdingsChanged } from '../../core/holdingsChanged';
+import { IndeterminateProgressFill } from '../../core/IndeterminateProgressFill';
 import type { ModalPresenter } from '../../core/ModalPresenter';
 import { useNotifier } from '../../core/useNotifier';
 import { PageEnum, ReloadType } from '../../page/PageEnum';
@@ -26,7 +27,6 @@ export const bulkOutcomeUnknownText =
 
 const dialogOptions = { dismissible: false, closesOnBack: false } as const;
 const stepGrey = '#9E9E9E';
-const nativeDriver = Platform.select({ web: false, default: true });
 
 /** Shows the progress dialog around a bulk request that has already been sent. */
 export function showBulkLoadingDialog(modals: ModalPresenter, bulkRequest: Promise<boolean | undefined>): void {
@@ -121,23 +121,7 @@ export function BulkLoadingDialog({ bulkRequest, onClose }: { bulkRequest: Promi
 function ProgressTrack({ value, indeterminate }: { value: number; indeterminate: boolean }) {
   return (
     <View style={styles.track} testID="bulk-progress" accessibilityRole="progressbar" accessibilityState={{ busy: indeterminate }}>
-      {indeterminate ? <IndeterminateFill /> : <View style={[styles.fill, { width: `${Math.min(value, 1) * 100}%` }]} />}
-    </View>
-  );
-}
-
-function IndeterminateFill() {
-  const [position] = useState(() => new Animated.Value(0));
-  const [trackWidth, setTrackWidth] = useState(0);
-  useEffect(() => {
-    const loop = Animated.loop(Animated.timing(position, { toValue: 1, duration: 1200, useNativeDriver: nativeDriver }));
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * trackWidth, trackWidth] });
-  return (
-    <View style={StyleSheet.absoluteFill} onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.fill, styles.segment, { transform: [{ translateX }] }]} />
+      {indeterminate ? <IndeterminateProgressFill color={accentColor} /> : <View style={[styles.fill, { width: `${Math.min(value, 1) * 100}%` }]} />}
     </View>
   );
 }
@@ -201,7 +185,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   track: { height: 20, backgroundColor: stepGrey, overflow: 'hidden', marginBottom: 12 },
   fill: { height: 20, backgroundColor: accentColor },
-  segment: { width: '40%' },
   step: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   stepText: { flex: 1, marginLeft: 8 },
   raised: { backgroundColor: accentColor, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, elevation: 2 },

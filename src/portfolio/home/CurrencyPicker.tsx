@@ -16,7 +16,7 @@ function CurrencyIcon({ currency }: { currency: Currency }) {
 }
 
 /** The display-currency drop-down: the current code, and a menu of the table's currencies in their order. */
-export function CurrencyPicker({ onChanged }: { onChanged: (code: string) => void }) {
+export function CurrencyPicker({ onChanged, testID = 'currency-picker' }: { onChanged: (code: string) => void; testID?: string }) {
   const theme = useAppTheme();
   const currencyState = useCurrencyState();
   const window = useWindowDimensions();
@@ -36,7 +36,7 @@ export function CurrencyPicker({ onChanged }: { onChanged: (code: string) => voi
     <>
       <Pressable
         ref={button}
-        testID="currency-picker"
+        testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`Currency ${currencyState.currentAbbr}`}
         onPress={open}
@@ -46,7 +46,7 @@ export function CurrencyPicker({ onChanged }: { onChanged: (code: string) => voi
         <MaterialIcons name="arrow-drop-down" size={20} color={theme.text.headlineSmall.color} />
       </Pressable>
       <Modal transparent visible={anchor !== undefined} onRequestClose={close} animationType="none">
-        <Pressable testID="currency-picker-barrier" accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={close} />
+        <Pressable testID={`${testID}-barrier`} accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={close} />
         {anchor ? (
           <View style={[styles.menu, { top: anchor.top, right: anchor.right, backgroundColor: theme.colors.surface }]}>
             <ScrollView style={{ maxHeight: window.height * 0.6 }}>

@@ -1,3 +1,4 @@
+import { FAKE_PLACES_KEY } from '../../../fake-api/routes/places';
 import { accountsStore } from '../../../fake-api/stores/accounts';
 import { setupFakeApi } from '../../../fake-api/testing';
 import type { LoggedRequest } from '../../../fake-api/state';
@@ -27,6 +28,7 @@ import {
   updateNickname,
   upsertDeviceInfo,
 } from './account';
+import { getLongLatFromPlaceId } from './places';
 import { fetchCollectionTags } from './portfolio';
 import { StatusError } from './request';
 
@@ -265,11 +267,24 @@ describe('location', () => {
     expect((await fetchAccount(context)).localityString).toBeUndefined();
   });
 
-  it('a refused store resolves to nothing, even when the reply echoes the text', async () => {
+  it.each([
+    ['a store', 'PUT', placesReply('Leeds, UK')],
+    ['a removal', 'DELETE', null],
+  ] as const)('a refused %s fails, even when the reply echoes a place', async (_name, method, raw) => {
     const context = await signIn();
+    const output = captureConsole();
     const body = JSON.stringify({ raw_metadata: 'x', localityString: 'Nowhere' });
-    api().fail({ method: 'PUT', path: 'accounts/*/location', fault: { kind: 'status', status: 500, body } });
-    expect(replied(await updateLocation(context, placesReply('Leeds, UK')))).toBeUndefined();
+    api().fail({ method, path: 'accounts/*/location', fault: { kind: 'status', status: 500, body } });
+    await expect(updateLocation(context, raw)).rejects.toThrow('unexpected status 500');
+    expect(output.text()).toContain('updateLocation Error');
+    output.restore();
+  });
+
+  it('stores a place picked from the details reply, which names it only in its components', async () => {
+    const context = await signIn();
+    context.placesKey = FAKE_PLACES_KEY;
+    const details = await getLongLatFromPlaceId(context, 'fp-richmond-hill');
+    expect(replied(await updateLocation(context, details))).toBe('Richmond Hill, ON, Canada');
   });
 });
 

@@ -228,18 +228,20 @@ export function updateDob(context: RequestContext, dateOfBirth: Date): Promise<b
 
 /**
  * A text (the places service's raw reply) stores the location and gives the
- * place to show; nothing removes it. Refused stores give nothing too.
+ * place to show; nothing removes it. A refusal or a lost request fails: the
+ * server still has the location it had.
  */
 export function updateLocation(context: RequestContext, rawData?: string | null): Promise<string | undefined | AcceptedUnread> {
-  return emptyOnFailure<string | undefined | AcceptedUnread>('updateLocation', undefined, async () => {
+  return passOnFailure('updateLocation', async () => {
     const store = typeof rawData === 'string';
-    const response = await sendApi(context, {
-      method: store ? 'PUT' : 'DELETE',
-      path: apiPath`accounts/${usernameOf(context)}/location`,
-      body: jsonBody({ raw_metadata: store ? rawData : null }),
-    });
+    const response = requireSuccess(
+      await sendApi(context, {
+        method: store ? 'PUT' : 'DELETE',
+        path: apiPath`accounts/${usernameOf(context)}/location`,
+        body: jsonBody({ raw_metadata: store ? rawData : null }),
+      }),
+    );
     if (!store) return undefined;
-    requireSuccess(response);
     return readAccepted(
       'updateLocation',
       response,

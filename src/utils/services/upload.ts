@@ -2,6 +2,7 @@ import { ContentUploadUrl } from '../../models/ContentUploadUrl';
 import { JsonReader } from '../../models/json';
 import { galleryImageMimeType, type PickedFile, type UploadImage } from '../../models/UploadImage';
 import { files } from '../../platform/files';
+import { linkScheme } from '../linkSchemes';
 import {
   apiPath,
   emptyOnFailure,
@@ -66,4 +67,27 @@ export async function uploadProfilePic(context: RequestContext, file: PickedFile
   // A reply that is not an address fails here, before the file is read.
   new URL(presignedUrl);
   await putToStorage(presignedUrl, galleryImageMimeType(file.uri), file);
+}
+
+export interface DownloadedImage {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
+
+/**
+ * A picture from a web address, asked for without the app's headers (it lives on storage, not
+ * on the API); nothing unless it answered 200.
+ */
+export function downloadImage(url: string): Promise<DownloadedImage | undefined> {
+  return emptyOnFailure<DownloadedImage | undefined>('downloadImage', undefined, async () => {
+    if (!isWebAddress(url)) throw new Error('not a web address');
+    const response = await send({ method: 'GET', url, headers: {} });
+    if (response.status !== 200) return undefined;
+    return { bytes: response.body, contentType: response.headers['content-type'] ?? 'image/jpeg' };
+  });
+}
+
+function isWebAddress(url: string): boolean {
+  const scheme = linkScheme(url);
+  return scheme === 'https' || scheme === 'http';
 }
