@@ -6,8 +6,8 @@ import type { GetAccountSummaryResponse } from '../models/GetAccountSummaryRespo
 import type { NotificationSettingGroup } from '../models/NotificationSettingGroup';
 import type { ProfitLossSummary } from '../models/ProfitLossSummary';
 import { PageEnum, ReloadType } from '../page/PageEnum';
-import { localNotifications } from '../platform/localNotifications';
 import { location } from '../platform/location';
+import { hasNotificationPermission } from '../platform/notificationPermission';
 import { isPermissionGranted } from '../platform/permissions';
 import { describeError, log } from '../utils/log';
 import { fetchAccount, fetchNotificationSettings, postNotificationSettings, toggleSharedPorfolio, updateLocation } from '../utils/services/account';
@@ -268,8 +268,7 @@ export class ProfilePageState extends ChangeNotifier {
    * puts its setting back.
    */
   async toggleNotification(id: string): Promise<boolean> {
-    const status = await localNotifications.permissionStatus();
-    if (!isPermissionGranted(status)) return false;
+    if (!(await hasNotificationPermission())) return false;
     const group = this.notificationSettingGroup;
     if (!group) return true;
     const value = !group.get(id);
