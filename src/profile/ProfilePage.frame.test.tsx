@@ -125,11 +125,13 @@ describe('the Profile tab in the tab frame', () => {
   it('a confirmed deletion signs out to a fresh anonymous account and loads it; a declined reset changes nothing', async () => {
     const signed = await openProfileTab();
     const before = signed.context.userAccountState.profile?.username;
+    // The photo's download is the last read of the load.
+    await screen.findByTestId('avatar-photo');
     const since = api().state.requests.length;
     fireEvent.press(screen.getByRole('button', { name: 'Reset Account' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull());
-    expect(api().state.requests.length).toBe(since);
+    expect(api().state.requests.slice(since).map((r) => `${r.method} ${r.rawPath}`)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Yes, do it' }));
