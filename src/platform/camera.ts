@@ -1,5 +1,4 @@
 import { Camera, CameraView } from 'expo-camera';
-import { Linking } from 'react-native';
 
 import type { CameraAccess, CameraDescription } from './camera.types';
 
@@ -9,5 +8,4 @@ const BOTH_FACINGS: readonly CameraDescription[] = [{ facing: 'back' }, { facing
 export const camera = {
   permissionStatus: async (): Promise<string> => (await Camera.getCameraPermissionsAsync()).status,
   availableCameras: async () => ((await CameraView.isAvailableAsync()) ? BOTH_FACINGS : []),
-  openAppSettings: () => Linking.openSettings(),
 } satisfies CameraAccess;

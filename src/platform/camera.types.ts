@@ -9,6 +9,4 @@ export interface CameraAccess {
   permissionStatus(): Promise<string>;
   /** The cameras that can be opened; empty when there is none or the app may not use them. */
   availableCameras(): Promise<readonly CameraDescription[]>;
-  /** Opens the app's page in the system settings, where the camera can be allowed. */
-  openAppSettings(): Promise<void>;
 }

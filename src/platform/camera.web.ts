@@ -20,6 +20,4 @@ export const camera = {
     const inputs = await videoInputs();
     return inputs.map((_, index): CameraDescription => ({ facing: index === 0 ? 'front' : 'back' }));
   },
-  // A browser has no settings page for the app to open.
-  openAppSettings: () => Promise.resolve(),
 } satisfies CameraAccess;

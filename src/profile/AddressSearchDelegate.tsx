@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRequestContext } from '../core/AppStates';
 import { LoadFailed } from '../core/LoadFailed';
 import { usePagePop, usePageResult } from '../core/PageStack';
+import { usePending } from '../core/usePending';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { fetchSuggestions, Suggestion } from '../utils/services/places';
@@ -18,11 +19,8 @@ function deviceLanguage(): string {
   return locale.split(/[-_]/)[0] ?? 'en';
 }
 
-type Shown =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'done'; readonly suggestions: readonly Suggestion[] };
+// What the empty text shows instead of an answer.
+const NO_REQUEST: Promise<readonly Suggestion[]> = Promise.resolve([]);
 
 /**
  * The full-screen city search: one autocomplete request per change of the text, without a
@@ -33,31 +31,29 @@ export function AddressSearchDelegate() {
   const theme = useAppTheme();
   const pop = usePagePop();
   const { setResult } = usePageResult();
-  const [query, setQuery] = useState('');
-  const [shown, setShown] = useState<Shown>({ kind: 'empty' });
   const context = useRequestContext();
-  const latest = useRef(0);
+  const [query, setQuery] = useState('');
+  // The request shown; one replaced by a newer text is never shown.
+  const [request, setRequest] = useState(NO_REQUEST);
+  const shown = usePending(request);
   const language = useRef(deviceLanguage());
 
-  const search = useCallback((text: string) => {
-    setQuery(text);
-    latest.current += 1;
-    const ticket = latest.current;
-    if (text === '') {
-      setShown({ kind: 'empty' });
-      return;
-    }
-    setShown({ kind: 'loading' });
-    fetchSuggestions(context, text, language.current).then(
-      (suggestions) => {
-        if (ticket === latest.current) setShown({ kind: 'done', suggestions });
-      },
-      (error: unknown) => {
-        log(`AddressSearchDelegate fetchSuggestions Error: ${describeError(error)}`);
-        if (ticket === latest.current) setShown({ kind: 'failed' });
-      },
-    );
-  }, [context]);
+  const search = useCallback(
+    (text: string) => {
+      setQuery(text);
+      if (text === '') {
+        setRequest(NO_REQUEST);
+        return;
+      }
+      setRequest(
+        fetchSuggestions(context, text, language.current).catch((error: unknown) => {
+          log(`AddressSearchDelegate fetchSuggestions Error: ${describeError(error)}`);
+          throw error;
+        }),
+      );
+    },
+    [context],
+  );
 
   const close = (suggestion: Suggestion) => {
     setResult(suggestion);
@@ -65,31 +61,26 @@ export function AddressSearchDelegate() {
   };
 
   let body;
-  switch (shown.kind) {
-    case 'empty':
-      body = <Text style={[theme.text.bodyMedium, styles.message]}>Enter your address</Text>;
-      break;
-    case 'loading':
-      body = <Text style={[theme.text.bodyMedium, styles.message]}>Loading...</Text>;
-      break;
-    case 'failed':
-      body = <LoadFailed message={suggestionsFailedText} onRetry={() => search(query)} />;
-      break;
-    case 'done':
-      body = (
-        <FlatList
-          testID="address-suggestions"
-          data={shown.suggestions}
-          keyExtractor={(item, index) => `${index}:${item.placeId}`}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable accessibilityRole="button" onPress={() => close(item)} style={styles.row}>
-              <Text style={theme.text.bodyMedium}>{item.description}</Text>
-            </Pressable>
-          )}
-        />
-      );
-      break;
+  if (query === '') {
+    body = <Text style={[theme.text.bodyMedium, styles.message]}>Enter your address</Text>;
+  } else if (shown.status === 'pending') {
+    body = <Text style={[theme.text.bodyMedium, styles.message]}>Loading...</Text>;
+  } else if (shown.status === 'failed') {
+    body = <LoadFailed message={suggestionsFailedText} onRetry={() => search(query)} />;
+  } else {
+    body = (
+      <FlatList
+        testID="address-suggestions"
+        data={shown.value}
+        keyExtractor={(item, index) => `${index}:${item.placeId}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" onPress={() => close(item)} style={styles.row}>
+            <Text style={theme.text.bodyMedium}>{item.description}</Text>
+          </Pressable>
+        )}
+      />
+    );
   }
 
   return (

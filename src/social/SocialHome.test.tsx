@@ -10,6 +10,7 @@ import type { RouteTable } from '../core/routeNames';
 import { HashtagSearchResult } from '../models/HashtagSearchResult';
 import type { SearchResult } from '../models/SearchResult';
 import { UserSearchResult } from '../models/UserSearchResult';
+import { appSettings } from '../platform/appSettings';
 import { camera } from '../platform/camera';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
@@ -100,7 +101,7 @@ describe('the "+" button', () => {
   it('explains a camera the app cannot use and opens the settings from "Go to Settings"', async () => {
     await openSocialTab();
     jest.spyOn(camera, 'availableCameras').mockResolvedValue([]);
-    const openAppSettings = jest.spyOn(camera, 'openAppSettings').mockResolvedValue();
+    const openAppSettings = jest.spyOn(appSettings, 'openAppSettings').mockResolvedValue();
     fireEvent.press(screen.getByRole('button', { name: 'New post' }));
     expect(await screen.findByText(/Your Camera is not enabled\./)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Go to Settings' }));

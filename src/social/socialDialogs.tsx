@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AlertDialog } from '../core/AlertDialog';
 import type { ModalPresenter } from '../core/ModalPresenter';
-import { camera } from '../platform/camera';
+import { appSettings } from '../platform/appSettings';
 import { accentColor } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
@@ -50,7 +50,7 @@ function CameraSettingsDialog({ onClose }: { onClose: () => void }) {
           <DialogButton
             label="Go to Settings"
             onPress={() => {
-              camera.openAppSettings().catch((error: unknown) => log(`openAppSettings Error: ${describeError(error)}`));
+              appSettings.openAppSettings().catch((error: unknown) => log(`openAppSettings Error: ${describeError(error)}`));
               onClose();
             }}
           />
