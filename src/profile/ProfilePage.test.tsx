@@ -86,8 +86,11 @@ async function openProfile(before: (signed: Signed) => Promise<unknown> = () => 
   const signed = await signedInStates();
   await before(signed);
   const pelmoraAppState = await appStateOf(signed, appState);
+  const since = api().state.requests.length;
   const rendered = renderWithProviders(<ProfilePage />, { states: { ...signed.states, pelmoraAppState } });
   await loaded();
+  // The photo's download is the last read of the load: requests a test counts come after it.
+  await waitFor(() => expect(api().state.requests.slice(since).some((r) => r.rawPath.startsWith('/__fake/img/'))).toBe(true));
   return { ...signed, pelmoraAppState, modals: rendered.states.modals };
 }
 
