@@ -144,11 +144,11 @@ export class Account {
     });
   }
 
-  /** The user as the sender of chat messages; an account without a nickname shows as "N/A", as in search. */
+  /** The user as the sender of chat messages; the handle stands in for a nickname never set, so such an account can chat too. */
   getDmActor(): DmActor {
     return new DmActor({
       handle: this.handle,
-      displayName: this.nickname ?? 'N/A',
+      displayName: this.nickname ?? this.handle,
       profilePhoto: this.profilePhotoUrl,
       referenceId: this.referenceId,
       badges: this.badges,

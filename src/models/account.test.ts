@@ -194,8 +194,8 @@ describe('Account as a search hit and as a chat sender', () => {
     expect([actor.blockId, actor.isFollowing]).toEqual([undefined, undefined]);
   });
 
-  it('gives a chat sender without a nickname the name "N/A"', () => {
-    expect(account({ nickname: undefined }).getDmActor().displayName).toBe('N/A');
+  it('gives a chat sender without a nickname its handle as its name', () => {
+    expect(account({ nickname: undefined }).getDmActor().displayName).toBe('mira');
   });
 });
 

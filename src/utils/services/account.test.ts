@@ -191,6 +191,28 @@ describe('settings switches', () => {
     api().clearFaults();
     expect(await post(context, true)).toBe(true);
   });
+
+  it('postDmFromFollowersOnly answers nothing when refused or unreached, whatever the error reply holds', async () => {
+    const context = await signIn();
+    expect(await postDmFromFollowersOnly(context, false)).toBe(false);
+    expect(await postDmFromFollowersOnly(context, true)).toBe(true);
+    const console = captureConsole();
+    try {
+      for (const fault of [
+        { kind: 'status', status: 503 },
+        { kind: 'status', status: 500, body: '{"dmsFromFollowersOnly":false}' },
+        { kind: 'drop' },
+      ] as const) {
+        api().clearFaults();
+        api().fail({ method: 'POST', path: 'accounts/*/dms-from-followers-only', fault });
+        expect(await postDmFromFollowersOnly(context, false)).toBeUndefined();
+      }
+    } finally {
+      console.restore();
+    }
+    api().clearFaults();
+    expect((await fetchAccount(context)).dmsFromFollowersOnly).toBe(true);
+  });
 });
 
 describe('portfolio sharing', () => {
@@ -307,6 +329,11 @@ describe('notification settings', () => {
     await expect(fetchNotificationSettings(context)).rejects.toThrow(SyntaxError);
     api().fail({ method: 'PUT', path: 'accounts/*/notifications/settings', fault: { kind: 'status', status: 401, body: '{"message":"no"}' } });
     await expect(postNotificationSettings(context, group)).rejects.toThrow('unexpected status 401');
+    // An error reply is never taken for the settings, whatever it holds.
+    api().clearFaults();
+    const lookalike = JSON.stringify({ notificationSettings: [{ id: 'directMessages', displayName: 'DMs', value: true }] });
+    api().fail({ method: 'GET', path: 'accounts/*/notifications/settings', fault: { kind: 'status', status: 500, body: lookalike } });
+    await expect(fetchNotificationSettings(context)).rejects.toThrow('unexpected status 500');
   });
 });
 

@@ -66,6 +66,11 @@ describe('inbox', () => {
     await expect(fetchDms(session)).rejects.toThrow();
   });
 
+  it('fetchDms takes no error reply for the inbox, even one shaped like it', async () => {
+    api().fail({ method: 'GET', path: `social/${me.username}/dms`, fault: { kind: 'status', status: 500, body: '{"dms":[]}' } });
+    await expect(fetchDms(me)).rejects.toMatchObject({ name: 'StatusError', status: 500 });
+  });
+
   it.each([401, 503])('does not take a %i for an open inbox or a closed one: the check fails', async (status) => {
     api().fail({ method: 'GET', path: `social/${me.username}/dms`, fault: { kind: 'status', status } });
     await expect(doesFetchDmsAccessDenied(me)).rejects.toThrow();

@@ -453,12 +453,16 @@ describe('blocks', () => {
     await expect(unblockUser(me, 'block-none')).rejects.toMatchObject({ name: 'StatusError', status: 404 });
   });
 
+  // An error reply is never taken for data, even one shaped like it.
   it.each([
-    ['fetchBlockedUsers', (c: Session) => fetchBlockedUsers(c), 'GET', 'blocked-users'],
-    ['blockUserHandle', (c: Session) => blockUserHandle(c, 'ava.collects'), 'POST', 'blocked-users'],
-  ])('%s passes a failed reply on to its caller', async (_name, call, method, path) => {
+    ['fetchBlockedUsers', (c: Session) => fetchBlockedUsers(c), 'GET', 'blocked-users', '{"blockedUsers":[]}'],
+    ['blockUserHandle', (c: Session) => blockUserHandle(c, 'ava.collects'), 'POST', 'blocked-users', '{"block":{"id":"block-9"}}'],
+  ])('%s passes a failed reply on to its caller', async (_name, call, method, path, body) => {
     api().fail({ method, path: `social/${me.username}/${path}`, fault: { kind: 'status', status: 500 } });
     await expect(call(me)).rejects.toThrow();
+    api().clearFaults();
+    api().fail({ method, path: `social/${me.username}/${path}`, fault: { kind: 'status', status: 503, body } });
+    await expect(call(me)).rejects.toMatchObject({ name: 'StatusError', status: 503 });
   });
 });
 
