@@ -132,6 +132,7 @@ export interface RoutePayloads {
   /** Shown as a sheet over the page below. */
   '/deleteAccount': undefined;
   '/addressSearch': undefined;
+  '/newChatGroup': undefined;
 }
 
 /** What a page hands back to its push when it closes, for the routes whose pages hand back something. */
@@ -154,6 +155,8 @@ export interface RouteResults {
   '/deleteAccount': boolean;
   /** The chosen city; the empty suggestion when the user went back without one. */
   '/addressSearch': Suggestion;
+  /** The conversation made with the chosen user. */
+  '/newChatGroup': Dm;
 }
 
 export type RouteName = keyof RoutePayloads;
@@ -350,6 +353,7 @@ export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<
   '/resetAccount': { ...nothing, path: 'reset-account', presentation: 'sheet' },
   '/deleteAccount': { ...nothing, path: 'delete-account', presentation: 'sheet' },
   '/addressSearch': { ...nothing, path: 'address-search', presentation: 'fullScreenDialog' },
+  '/newChatGroup': { ...nothing, path: 'new-chat' },
 };
 
 export const pushableRouteNames = Object.keys(routeContracts) as PushableRouteName[];

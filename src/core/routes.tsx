@@ -11,6 +11,7 @@ import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
 import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { AddressSearchDelegate } from '../profile/AddressSearchDelegate';
+import { BlockedUsersPage } from '../profile/BlockedUsersPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { CommentsPage } from '../social/CommentsPage';
 import { FeedPage } from '../social/FeedPage';
@@ -91,10 +92,11 @@ export const routeTable: RouteTable = {
   '/socialSearch': () => <SocialSearchPage />,
   '/upload': ({ payload }) => <PostUploadPage payload={payload} />,
   '/usersList': () => <PlainPage title="Users" />,
-  '/blockedUsers': () => <PlainPage title="Blocked Users" />,
+  '/blockedUsers': () => <BlockedUsersPage />,
   '/resetAccount': () => <PlainPage title="Reset Account" />,
   '/deleteAccount': () => <PlainPage title="Delete Account" />,
   '/addressSearch': () => <AddressSearchDelegate />,
+  '/newChatGroup': () => <PlainPage title="New Chat" />,
 };
 
 /** What the bottom bar gives its place to while portfolio products are being selected. */
