@@ -11,6 +11,7 @@ import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
 import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { AddressSearchDelegate } from '../profile/AddressSearchDelegate';
+import { ChatPage } from '../messages/ChatPage';
 import { BlockedUsersPage } from '../profile/BlockedUsersPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { CommentsPage } from '../social/CommentsPage';
@@ -86,7 +87,7 @@ export const routeTable: RouteTable = {
   '/showcase': ({ payload }) => <PlainPage title={payload.user.handle} />,
   '/comments': ({ payload }) => <CommentsPage post={payload} />,
   '/feedPost': ({ payload }) => <FeedPostBottomSheet post={payload} />,
-  '/chat': ({ payload }) => <PlainPage title={payload.title === '' ? 'Chat' : payload.title} />,
+  '/chat': ({ payload }) => <ChatPage dm={payload} />,
   '/chatGroups': () => <PlainPage title="Messages" />,
   '/feed': ({ payload }) => <FeedPage payload={payload} />,
   '/socialSearch': () => <SocialSearchPage />,

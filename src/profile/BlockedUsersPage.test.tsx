@@ -62,9 +62,9 @@ describe('BlockedUsersPage', () => {
     const { session } = await withBlocks(0);
     open(session);
     expect(screen.getByText('Blocked Users')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('blocked_users_list_footer_loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('blocked_users_list_footer_loading')).not.toBeOnTheScreen());
     expect(rows()).toHaveLength(0);
-    expect(footer().queryByText(/./)).toBeNull();
+    expect(footer().queryByText(/./)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('BlockedUsersPage', () => {
     expect(screen.getByText(`${handles[0] ?? ''} `)).toBeOnTheScreen();
 
     await reachEnd();
-    await waitFor(() => expect(footer().queryByText(/./)).toBeNull());
+    await waitFor(() => expect(footer().queryByText(/./)).not.toBeOnTheScreen());
     expect(pageRequests(session)).toEqual(['limit=20', 'limit=20&offset=20']);
     scrollToEnd();
     expect(await screen.findByText(`${handles.at(-1) ?? ''} `)).toBeOnTheScreen();
@@ -94,7 +94,7 @@ describe('BlockedUsersPage', () => {
     fireEvent.press(await screen.findByRole('button', { name: `Unblock ${first}` }));
     fireEvent.press(await screen.findByText(`  Unblock user "${first}"?`));
     expect(await screen.findByText(`${first} has been unblocked.`)).toBeOnTheScreen();
-    expect(screen.queryByText(`${first} `)).toBeNull();
+    expect(screen.queryByText(`${first} `)).not.toBeOnTheScreen();
     expect(screen.getByText(`${second} `)).toBeOnTheScreen();
     expect(socialStore(api().state).blocksOf(session.username).map((b) => b.blocked.handle)).toEqual([second]);
     expect(pelmoraAppState.getPageReloadType(PageEnum.blockedUsersPage)).toBe(ReloadType.hard);

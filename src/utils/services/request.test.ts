@@ -9,6 +9,7 @@ import {
   decodeReply,
   emptyOnFailure,
   headers,
+  imageHeaders,
   jsonBody,
   normalizeSearchText,
   parseJson,
@@ -80,6 +81,23 @@ describe('header sets', () => {
     expect(values['X-Session-Token']).toBe('');
     context.sessionToken = 'session-9';
     expect(Object.fromEntries((await echo(context)).headers)['X-Session-Token']).toBe('session-9');
+  });
+});
+
+describe('imageHeaders', () => {
+  const context = makeRequestContext({ username: 'ann', token: 'user-token-1' });
+  const api = process.env.EXPO_PUBLIC_API_HOST ?? '';
+
+  it.each([
+    ['the API host', `${api}/images/a.jpg`, true],
+    ['the API host in capitals', `${api.toUpperCase()}/images/a.jpg`, true],
+    ['another host', 'https://cdn.example.test/a.jpg', false],
+    ['another port of the API host', `${api}1/a.jpg`, false],
+    ['the API host as user info of another', `${api}@evil.test/a.jpg`, false],
+    ['another host that starts like the API host', `${api}.evil.test/a.jpg`, false],
+    ['no scheme', 'images/a.jpg', false],
+  ])('%s', (_name, url, withTokens) => {
+    expect(imageHeaders(url, context.userAccountState)).toEqual(withTokens ? headers(context.userAccountState) : undefined);
   });
 });
 

@@ -53,6 +53,20 @@ export function headers(
   return result;
 }
 
+function originOf(url: string): string | undefined {
+  // Scheme and authority exactly as written: "https://api.host@elsewhere" names another host.
+  return /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url.trim())?.[1]?.toLowerCase();
+}
+
+/**
+ * The common headers for an image the API host serves; none for an image on any other
+ * host, which must never see the user's tokens.
+ */
+export function imageHeaders(url: string, userAccountState: UserAccountState): Record<string, string> | undefined {
+  const origin = originOf(url);
+  return origin !== undefined && origin === originOf(config.apiOrigin) ? headers(userAccountState) : undefined;
+}
+
 export class NoIdentityError extends Error {
   override readonly name = 'NoIdentityError';
   constructor() {
