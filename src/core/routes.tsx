@@ -11,6 +11,7 @@ import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
 import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { AddressSearchDelegate } from '../profile/AddressSearchDelegate';
+import { ChatGroupsPage } from '../messages/ChatGroupsPage';
 import { ChatPage } from '../messages/ChatPage';
 import { BlockedUsersPage } from '../profile/BlockedUsersPage';
 import { ProfilePage } from '../profile/ProfilePage';
@@ -88,7 +89,7 @@ export const routeTable: RouteTable = {
   '/comments': ({ payload }) => <CommentsPage post={payload} />,
   '/feedPost': ({ payload }) => <FeedPostBottomSheet post={payload} />,
   '/chat': ({ payload }) => <ChatPage dm={payload} />,
-  '/chatGroups': () => <PlainPage title="Messages" />,
+  '/chatGroups': () => <ChatGroupsPage />,
   '/feed': ({ payload }) => <FeedPage payload={payload} />,
   '/socialSearch': () => <SocialSearchPage />,
   '/upload': ({ payload }) => <PostUploadPage payload={payload} />,
