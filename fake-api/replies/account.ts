@@ -208,7 +208,7 @@ export function defaultNotificationSettings(): FakeNotificationSetting[] {
     { id: 'price-alerts', displayName: 'Price alerts', value: true },
     { id: 'new-followers', displayName: 'New followers', value: true },
     { id: 'comments', displayName: 'Comments and replies', value: true },
-    { id: 'direct-messages', displayName: 'Direct messages', value: true },
+    { id: 'directMessages', displayName: 'Direct messages', value: true },
     { id: 'marketing', displayName: 'News and offers', value: false },
   ];
 }

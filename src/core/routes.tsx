@@ -13,6 +13,7 @@ import { ProductDetailsPage } from '../product/ProductDetailsPage';
 import { AddressSearchDelegate } from '../profile/AddressSearchDelegate';
 import { ChatGroupsPage } from '../messages/ChatGroupsPage';
 import { ChatPage } from '../messages/ChatPage';
+import { NewChatGroupPage } from '../messages/NewChatGroupPage';
 import { BlockedUsersPage } from '../profile/BlockedUsersPage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { CommentsPage } from '../social/CommentsPage';
@@ -94,11 +95,11 @@ export const routeTable: RouteTable = {
   '/socialSearch': () => <SocialSearchPage />,
   '/upload': ({ payload }) => <PostUploadPage payload={payload} />,
   '/usersList': () => <PlainPage title="Users" />,
+  '/newChatGroup': () => <NewChatGroupPage />,
   '/blockedUsers': () => <BlockedUsersPage />,
   '/resetAccount': () => <PlainPage title="Reset Account" />,
   '/deleteAccount': () => <PlainPage title="Delete Account" />,
   '/addressSearch': () => <AddressSearchDelegate />,
-  '/newChatGroup': () => <PlainPage title="New Chat" />,
 };
 
 /** What the bottom bar gives its place to while portfolio products are being selected. */

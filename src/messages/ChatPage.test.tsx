@@ -143,7 +143,8 @@ describe('ChatPage', () => {
     // A chat of two has no title: the other member's handle stands for it.
     expect(screen.getByRole('header', { name: long.members[1]?.handle })).toBeOnTheScreen();
     expect(header().getByText('Scroll to load more messages')).toBeOnTheScreen();
-    expect(screen.getByText(history.at(-1)?.text ?? '')).toBeOnTheScreen();
+    const newest = history.at(-1);
+    expect(await screen.findByTestId(`bubble-${newest?.requestId ?? newest?.id ?? ''}`)).toHaveTextContent(newest?.text ?? '', { exact: false });
     await until(() => framesOf(me).includes(readMarkFrame(long.id, history.at(-1)?.id ?? '')), 'the read mark');
 
     const queries = () =>
