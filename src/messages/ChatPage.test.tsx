@@ -1,19 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { socialStore } from '../../fake-api/stores/social';
 import { setupFakeApi } from '../../fake-api/testing';
+import { rootPageStack, usePagePop, usePageResult } from '../core/PageStack';
 import { PelmoraAppState, pelmoraAppState as sharedAppState } from '../core/PelmoraAppState';
+import { PelmoraTabFrame } from '../core/PelmoraTabFrame';
+import { PlainPage } from '../core/PlainPage';
+import type { PostUploadPagePayload, RouteTable } from '../core/routeNames';
 import type { Dm } from '../models/Dm';
 import { DmActor } from '../models/DmActor';
 import { Message } from '../models/Message';
+import { UploadImage } from '../models/UploadImage';
 import { PageEnum, ReloadType } from '../page/PageEnum';
 import { clipboardText } from '../testing/fakeClipboard';
+import { plainTabRoots } from '../testing/frameRoutes';
 import { ManualScheduler } from '../testing/manualScheduler';
 import { captureConsole } from '../testing/requestContext';
 import { signedInStates } from '../portfolio/__fixtures__/signedInStates';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { signedInContext } from '../testing/session';
 import { createDm, fetchDmMessages, fetchDms } from '../utils/services/messages';
+import { uuidV1 } from '../utils/uuidV1';
 import { ChatConnection, ECHO_TIMEOUT_MS, READY_TIMEOUT_MS } from './ChatConnection';
 import { readMarkFrame, textMessageFrame } from './chatFrames';
 import { chatLoadFailedText, chatNotConnectedText, ChatPage } from './ChatPage';
@@ -326,5 +334,61 @@ describe('ChatPage', () => {
     expect(screen.queryByRole("link", { name: "javascript:alert(1)" })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'cards.example.com' }));
     expect(await screen.findByTestId('webview')).toBeOnTheScreen();
+  });
+
+  it('sends the photo message the upload page hands back, keeps what was typed, and opens the showcase from the title', async () => {
+    const { dm, peer } = await chatWithPeer();
+    function UploadStub({ payload }: { payload: PostUploadPagePayload }) {
+      const { setResult } = usePageResult();
+      const pop = usePagePop();
+      const send = () => {
+        if (!payload.isChat) return;
+        const image = new UploadImage({ file: { uri: 'file:///front.jpg' }, pickedFile: { uri: 'file:///front.jpg' }, contentMimeType: 'image/jpeg', contentId: 'img-front' });
+        setResult(
+          new Message({
+            creator: payload.messageCreator,
+            id: '',
+            dmId: payload.dmId,
+            messageText: 'the front',
+            createdAt: new Date(),
+            requestId: uuidV1(),
+            content: [],
+            localImages: [image],
+          }),
+        );
+        pop?.();
+      };
+      return (
+        <Pressable accessibilityRole="button" onPress={send}>
+          <Text>{`Send to ${payload.isChat ? payload.dmId : 'the feed'}`}</Text>
+        </Pressable>
+      );
+    }
+    const routes: Partial<RouteTable> = {
+      ...plainTabRoots,
+      '/home': () => (
+        <Pressable accessibilityRole="button" onPress={() => void rootPageStack.push('/chat', { payload: dm })}>
+          <Text>Open the chat</Text>
+        </Pressable>
+      ),
+      '/chat': ({ payload }) => <ChatPage dm={payload} />,
+      '/upload': ({ payload }) => <UploadStub payload={payload} />,
+      '/showcase': ({ payload }) => <PlainPage title={`showcase ${payload.user.handle} ${payload.fromChat ? 'from the chat' : ''}`} />,
+    };
+    renderWithProviders(<PelmoraTabFrame routes={routes} />, { states: { userAccountState: me.userAccountState, pelmoraAppState: appState } });
+    fireEvent.press(await screen.findByText('Open the chat'));
+    await loaded();
+
+    fireEvent.changeText(screen.getByLabelText('Message'), 'typed before');
+    fireEvent.press(screen.getByRole('button', { name: 'Send photos' }));
+    fireEvent.press(await screen.findByText(`Send to ${dm.id}`));
+    expect(await screen.findByText('the front')).toBeOnTheScreen();
+    await until(() => peer.received.length === 1, 'the peer’s copy');
+    expect(peer.received[0]?.content.map((c) => c.contentId)).toEqual(['img-front']);
+    await waitFor(() => expect(screen.queryByText('sending')).not.toBeOnTheScreen());
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('typed before');
+
+    fireEvent.press(screen.getByRole('button', { name: handleOf(peer.session) }));
+    expect(await screen.findByText(`showcase ${handleOf(peer.session)} from the chat`)).toBeOnTheScreen();
   });
 });
