@@ -1,8 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAppStates, useRequestContext } from '../core/AppStates';
 import { LoadFailed } from '../core/LoadFailed';
@@ -175,8 +184,27 @@ function ChatMessageList({ state }: { state: ChatPageState }) {
 
   const loadOlder = useCallback(() => void state.loadOlderMessages(), [state]);
 
+  // While the newest message is in view, the list follows each new one down.
+  const list = useRef<FlashListRef<Message>>(null);
+  const atBottom = useRef(true);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atBottom.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_WITHIN;
+  }, []);
+  const newest = state.messages.at(-1);
+  const shownNewest = useRef(newest);
+  useEffect(() => {
+    // A message of one's own is always brought into view, once the list has laid it out.
+    if (newest !== undefined && newest !== shownNewest.current && state.isOwn(newest) && newest.id === '') atBottom.current = true;
+    shownNewest.current = newest;
+  }, [newest, state]);
+  const onContentSizeChange = useCallback(() => {
+    if (atBottom.current) list.current?.scrollToEnd({ animated: true });
+  }, []);
+
   return (
     <FlashList
+      ref={list}
       testID="chat-list"
       data={state.messages}
       extraData={state.deliveryVersion}
@@ -185,7 +213,10 @@ function ChatMessageList({ state }: { state: ChatPageState }) {
       ListHeaderComponent={<ChatListHeader state={state} />}
       onStartReached={loadOlder}
       onStartReachedThreshold={0.1}
-      maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+      maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={32}
       keyboardDismissMode="on-drag"
       onScrollBeginDrag={Keyboard.dismiss}
       contentContainerStyle={styles.listContent}
@@ -208,6 +239,8 @@ function ChatListHeader({ state }: { state: ChatPageState }) {
 }
 
 const AVATAR = 32;
+/** How near the end the list must be to follow new messages down. */
+const FOLLOW_WITHIN = 120;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
