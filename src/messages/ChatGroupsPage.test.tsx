@@ -16,7 +16,7 @@ import { emitLifecycle } from '../testing/fakeLifecycle';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { captureConsole } from '../testing/requestContext';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp, type AppSession } from '../testing/session';
 import { inboxLoadFailedText } from './ChatGroupsPage';
 import { followersOnlyFailedText } from './ChatGroupsPageState';
 
@@ -24,13 +24,14 @@ jest.mock('../platform/lifecycle', () => jest.requireActual('../testing/fakeLife
 
 const api = setupFakeApi();
 
-type Session = Awaited<ReturnType<typeof signedInContext>>;
+type Session = AppSession;
 let me: Session;
 let appState: PelmoraAppState;
 
 beforeEach(async () => {
-  me = await signedInContext();
+  me = await signedInApp();
   appState = new PelmoraAppState();
+  appState.sessionToken = me.sessionToken;
   appState.handle = socialStore(api().state).viewer(me.username).handle;
   appState.dmsFromFollowersOnly = false;
   setNotificationPermissionOn(true);

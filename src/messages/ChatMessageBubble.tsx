@@ -3,11 +3,10 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UserAccountState } from '../core/UserAccountState';
 import type { Message } from '../models/Message';
 import { latoFamily } from '../theme/theme_constants';
 import { useAppTheme } from '../theme/theme_manager';
-import { imageHeaders } from '../utils/services/request';
+import { imageHeaders, type HeaderContext } from '../utils/services/request';
 import type { DeliveryState } from './ChatConnection';
 import { messageTextRuns } from './messageLinks';
 import { messageTimeLabel } from './messageTimes';
@@ -25,10 +24,10 @@ export interface ChatMessageBubbleActions {
 }
 
 /** The first picture of a message: the service's copy, or the file picked here until the echo replaces it. */
-function firstImage(message: Message, userAccountState: UserAccountState): { uri: string; headers?: Record<string, string> } | undefined {
+function firstImage(message: Message, headerContext: HeaderContext): { uri: string; headers?: Record<string, string> } | undefined {
   const stored = message.content[0];
   if (stored !== undefined) {
-    const headers = imageHeaders(stored.contentUrl, userAccountState);
+    const headers = imageHeaders(stored.contentUrl, headerContext);
     return headers === undefined ? { uri: stored.contentUrl } : { uri: stored.contentUrl, headers };
   }
   const local = message.localImages[0];
@@ -40,18 +39,19 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
   message,
   isOwn,
   delivery,
-  userAccountState,
+  headerContext,
   actions,
 }: {
   message: Message;
   isOwn: boolean;
   delivery: DeliveryState | undefined;
-  userAccountState: UserAccountState;
+  /** The session and identity an image from the API host is loaded with. */
+  headerContext: HeaderContext;
   actions: ChatMessageBubbleActions;
 }) {
   const theme = useAppTheme();
   const runs = useMemo(() => messageTextRuns(message.messageText), [message.messageText]);
-  const image = firstImage(message, userAccountState);
+  const image = firstImage(message, headerContext);
   const imageCount = message.content.length > 0 ? message.content.length : message.localImages.length;
   const color = isOwn ? OWN_COLOR : OTHER_COLOR;
   const align = isOwn ? styles.end : styles.start;

@@ -16,11 +16,12 @@ import { PageEnum, ReloadType } from '../page/PageEnum';
 import { clipboardText } from '../testing/fakeClipboard';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { ManualScheduler } from '../testing/manualScheduler';
-import { captureConsole } from '../testing/requestContext';
+import { captureConsole, replied } from '../testing/requestContext';
 import { signedInStates } from '../portfolio/__fixtures__/signedInStates';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInContext, type AppSession } from '../testing/session';
 import { createDm, fetchDmMessages, fetchDms } from '../utils/services/messages';
+import type { RequestContext } from '../utils/services/request';
 import { uuidV1 } from '../utils/uuidV1';
 import { ChatConnection, ECHO_TIMEOUT_MS, READY_TIMEOUT_MS } from './ChatConnection';
 import { readMarkFrame, textMessageFrame } from './chatFrames';
@@ -31,7 +32,7 @@ jest.mock('../platform/clipboard', () => jest.requireActual('../testing/fakeClip
 
 const api = setupFakeApi();
 
-type Session = Awaited<ReturnType<typeof signedInContext>>;
+type Session = RequestContext & { readonly username: string; readonly sessionToken: string };
 
 const open: ChatConnection[] = [];
 afterEach(() => {
@@ -78,7 +79,7 @@ function connectOn(scheduler: ManualScheduler): ChatConnectionFactory {
   return (context, dm, owner) => {
     const connection = new ChatConnection({
       dmId: dm.id,
-      identity: () => ({ authorization: sharedAppState.sessionToken, username: context.userAccountState.profile?.username ?? '' }),
+      identity: () => ({ authorization: sharedAppState.sessionToken, username: context.identity?.username ?? '' }),
       fetchNewestPage: () => fetchDmMessages(context, dm.id),
       onMessage: owner.onMessage,
       onResync: owner.onResync,
@@ -90,13 +91,14 @@ function connectOn(scheduler: ManualScheduler): ChatConnectionFactory {
   };
 }
 
-let me: Session;
+let me: AppSession;
 let appState: PelmoraAppState;
 
 async function signIn(): Promise<Session> {
   // As start-up leaves it: a collection selected, which the account request names.
   me = (await signedInStates()).context;
   appState = new PelmoraAppState();
+  appState.sessionToken = me.sessionToken;
   appState.handle = handleOf(me);
   return me;
 }
@@ -105,7 +107,7 @@ async function signIn(): Promise<Session> {
 async function chatWithPeer(): Promise<{ dm: Dm; peer: Peer }> {
   const other = await signedInContext();
   await signIn();
-  const dm = await createDm(me, handleOf(other));
+  const dm = replied(await createDm(me, handleOf(other)));
   if (!dm) throw new Error('no chat');
   const peer = new Peer(other, dm.id);
   await until(() => peer.connection.state === 'open', 'the peer');

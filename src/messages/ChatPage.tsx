@@ -41,7 +41,7 @@ export const olderFailedText = 'Older messages could not be loaded.';
 /** One conversation: its messages, newest at the bottom, older ones on demand, and the input. */
 export function ChatPage({ dm, connect }: { dm: Dm; connect?: ChatConnectionFactory }) {
   const context = useRequestContext();
-  const { pelmoraAppState } = useAppStates();
+  const { pelmoraAppState, modals } = useAppStates();
   const pop = usePagePop();
   const [state] = useState(() => new ChatPageState(context, dm, pelmoraAppState.handle, connect));
   useNotifier(state);
@@ -61,8 +61,8 @@ export function ChatPage({ dm, connect }: { dm: Dm; connect?: ChatConnectionFact
   }, [state]);
 
   const block = useCallback(
-    () => void showBlockConfirmationBottomSheet(state.otherMember, state.blockId, context, (blockId) => state.setBlockId(blockId)),
-    [context, state],
+    () => void showBlockConfirmationBottomSheet(state.otherMember, state.blockId, modals, (blockId) => state.blockChanged(blockId)),
+    [modals, state],
   );
 
   const send = useCallback((text: string) => state.sendText(text), [state]);
@@ -149,7 +149,7 @@ function keyOf(message: Message): string {
 
 function ChatMessageList({ state }: { state: ChatPageState }) {
   const context = useRequestContext();
-  const { modals, userAccountState } = useAppStates();
+  const { modals } = useAppStates();
 
   const actions = useMemo<ChatMessageBubbleActions>(
     () => ({
@@ -158,15 +158,15 @@ function ChatMessageList({ state }: { state: ChatPageState }) {
         void clipboard.setText(message.messageText);
         modals.showSnackBar('Copied text.');
       },
-      onOpenLink: (url) => void openUrlCardOrWebview(context, 'card', url),
+      onOpenLink: (url) => void openUrlCardOrWebview({ modals }, 'card', url),
       onOpenImages: (message) => {
         const images =
           message.content.length > 0 ? message.content.map((image) => ({ uri: image.contentUrl })) : message.localImages.map((image) => ({ uri: image.file.uri }));
-        openPhotoView(context, images);
+        openPhotoView({ modals }, images);
       },
       onRetry: (message) => state.retry(message),
     }),
-    [context, modals, state],
+    [modals, state],
   );
 
   const renderItem = useCallback(
@@ -175,11 +175,11 @@ function ChatMessageList({ state }: { state: ChatPageState }) {
         message={item}
         isOwn={state.isOwn(item)}
         delivery={state.deliveryOf(item)}
-        userAccountState={userAccountState}
+        headerContext={context}
         actions={actions}
       />
     ),
-    [actions, state, userAccountState],
+    [actions, context, state],
   );
 
   const loadOlder = useCallback(() => void state.loadOlderMessages(), [state]);

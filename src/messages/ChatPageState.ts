@@ -4,8 +4,8 @@ import type { DmActor } from '../models/DmActor';
 import type { Message } from '../models/Message';
 import { describeError, log } from '../utils/log';
 import { fetchAccount } from '../utils/services/account';
-import { fetchDmMessages } from '../utils/services/messages';
-import type { RequestContext } from '../utils/services/request';
+import { fetchDmMessages, fetchDms } from '../utils/services/messages';
+import { ACCEPTED_UNREAD, type AcceptedUnread, type RequestContext } from '../utils/services/request';
 import { ChatClosedError, ChatNotReadyError, createChatConnection, type ChatConnection, type ChatConnectionOwner, type DeliveryState } from './ChatConnection';
 import { applyIncomingMessage, HISTORY_PAGE_SIZE, mergeNewestPage, replaceWithNewestPage } from './chatMessages';
 
@@ -184,9 +184,22 @@ export class ChatPageState extends ChangeNotifier {
     if (message.requestId !== undefined) void this.connection.retry(message.requestId);
   }
 
-  setBlockId(blockId: string | undefined): void {
-    this.blockId = blockId;
-    this.notifyListeners();
+  /** The block sheet's change; a block taken without a readable reply reads its id from the chats again. */
+  blockChanged(blockId: string | undefined | AcceptedUnread): void {
+    if (blockId !== ACCEPTED_UNREAD) {
+      this.blockId = blockId;
+      this.notifyListeners();
+      return;
+    }
+    const handle = this.otherMember?.handle;
+    void fetchDms(this.context)
+      .then((dms) => {
+        const member = dms.find((dm) => dm.id === this.dm.id)?.members.find((m) => m.handle === handle);
+        if (this.closed || member === undefined) return;
+        this.blockId = member.blockId;
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => log(`chat ${this.dm.id}: the block could not be read again: ${describeError(error)}`));
   }
 
   private onMessage(message: Message): void {

@@ -12,20 +12,27 @@ import { plainTabRoots } from '../testing/frameRoutes';
 import { ManualScheduler } from '../testing/manualScheduler';
 import { captureConsole } from '../testing/requestContext';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp, type AppSession } from '../testing/session';
 import { NewChatGroupPage } from './NewChatGroupPage';
 import { createDmFailedText, NewChatGroupPageState, OPEN_DELAY_MS, SEARCH_DELAY_MS } from './NewChatGroupPageState';
 
 const api = setupFakeApi();
 
-type Session = Awaited<ReturnType<typeof signedInContext>>;
+type Session = AppSession;
 let me: Session;
 let scheduler: ManualScheduler;
 
 beforeEach(async () => {
-  me = await signedInContext();
+  me = await signedInApp();
   scheduler = new ManualScheduler();
 });
+
+/** The page's app state, holding the session as start-up leaves it. */
+function appStateOf(session: Session): PelmoraAppState {
+  const appState = new PelmoraAppState();
+  appState.sessionToken = session.sessionToken;
+  return appState;
+}
 
 const searches = () =>
   api()
@@ -36,7 +43,7 @@ const dmPosts = () => api().state.requests.filter((r) => r.method === 'POST' && 
 
 function open() {
   return renderWithProviders(<NewChatGroupPage scheduler={scheduler} />, {
-    states: { userAccountState: me.userAccountState, pelmoraAppState: new PelmoraAppState() },
+    states: { userAccountState: me.userAccountState, pelmoraAppState: appStateOf(me) },
   });
 }
 
@@ -94,7 +101,7 @@ describe('NewChatGroupPage', () => {
       '/newChatGroup': () => <NewChatGroupPage scheduler={scheduler} />,
     };
     renderWithProviders(<PelmoraTabFrame routes={routes} />, {
-      states: { userAccountState: me.userAccountState, pelmoraAppState: new PelmoraAppState() },
+      states: { userAccountState: me.userAccountState, pelmoraAppState: appStateOf(me) },
     });
     fireEvent.press(await screen.findByText('Start a chat'));
     await screen.findByText('New Chat');
@@ -137,7 +144,7 @@ describe('NewChatGroupPageState', () => {
   it('shows only the newest search’s hits, whichever answer comes last', async () => {
     const answers = new Map<string, (hits: UserSearchResult[]) => void>();
     const search = (_context: unknown, text: string) => new Promise<UserSearchResult[]>((resolve) => answers.set(text, resolve));
-    const state = new NewChatGroupPageState(me, () => undefined, scheduler, search);
+    const state = new NewChatGroupPageState(me, me.modals, () => undefined, scheduler, search);
     state.queryChanged('a');
     scheduler.advance(SEARCH_DELAY_MS);
     state.queryChanged('ab');

@@ -23,7 +23,7 @@ export const searchFailedText = 'The search did not get through.';
 export function NewChatGroupPage({ scheduler, search }: { scheduler?: Scheduler; search?: UserSearch } = {}) {
   const theme = useAppTheme();
   const context = useRequestContext();
-  const { pelmoraAppState } = useAppStates();
+  const { pelmoraAppState, modals } = useAppStates();
   const pop = usePagePop();
   const { setResult } = usePageResult();
   const [text, setText] = useState('');
@@ -32,6 +32,7 @@ export function NewChatGroupPage({ scheduler, search }: { scheduler?: Scheduler;
     () =>
       new NewChatGroupPageState(
         context,
+        modals,
         (dm) => {
           setResult(dm);
           pop?.();

@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import type { ModalPresenter } from '../core/ModalPresenter';
 import type { Dm } from '../models/Dm';
 import type { UserSearchResult } from '../models/UserSearchResult';
 import { describeError, log } from '../utils/log';
 import { systemScheduler, type Scheduler } from '../utils/scheduler';
-import { createDm } from '../utils/services/messages';
-import type { RequestContext } from '../utils/services/request';
+import { createDm, fetchDms } from '../utils/services/messages';
+import { ACCEPTED_UNREAD, type RequestContext } from '../utils/services/request';
 import { getUserSearchResults } from '../utils/services/social';
 
 /** The search waits this long after the last change of the text. */
@@ -33,6 +34,7 @@ export class NewChatGroupPageState extends ChangeNotifier {
 
   constructor(
     private readonly context: RequestContext,
+    private readonly modals: ModalPresenter,
     private readonly onCreated: (dm: Dm) => void,
     private readonly scheduler: Scheduler = systemScheduler,
     private readonly search: UserSearch = searchUsers,
@@ -69,14 +71,15 @@ export class NewChatGroupPageState extends ChangeNotifier {
     if (user === undefined || this.openingIndex !== undefined) return;
     this.openingIndex = index;
     this.notifyListeners();
-    let dm: Dm | null;
+    let dm: Dm | null | undefined;
     try {
-      dm = await createDm(this.context, user.handle);
+      const made = await createDm(this.context, user.handle);
+      dm = made === ACCEPTED_UNREAD ? await this.findChatWith(user.handle) : made;
     } catch (error) {
       log(`createDm Error: ${describeError(error)}`);
       if (this.disposed) return;
       this.openingIndex = undefined;
-      this.context.modals.showSnackBar(createDmFailedText);
+      this.modals.showSnackBar(createDmFailedText);
       this.notifyListeners();
       return;
     }
@@ -88,6 +91,18 @@ export class NewChatGroupPageState extends ChangeNotifier {
     }
     this.openingIndex = undefined;
     this.notifyListeners();
+  }
+
+  /** The chat of two with `handle`, for a chat the server made without a readable reply. */
+  private async findChatWith(handle: string): Promise<Dm | undefined> {
+    try {
+      const dms = await fetchDms(this.context);
+      return dms.find((dm) => dm.type === 'dm' && dm.members.some((member) => member.handle === handle));
+    } catch (error) {
+      // The chat was made: no failure to show; a second tap opens it.
+      log(`createDm: the new chat could not be read: ${describeError(error)}`);
+      return undefined;
+    }
   }
 
   dispose(): void {

@@ -7,18 +7,18 @@ import { PageEnum, ReloadType } from '../page/PageEnum';
 import { emitLifecycle } from '../testing/fakeLifecycle';
 import { captureConsole } from '../testing/requestContext';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { signedInContext } from '../testing/session';
+import { signedInApp, type AppSession } from '../testing/session';
 import { BlockedUsersPage } from './BlockedUsersPage';
 
 jest.mock('../platform/lifecycle', () => jest.requireActual('../testing/fakeLifecycle'));
 
 const api = setupFakeApi();
 
-type Session = Awaited<ReturnType<typeof signedInContext>>;
+type Session = AppSession;
 
 /** A fresh account that has blocked `count` others (and nobody else). */
 async function withBlocks(count: number): Promise<{ session: Session; handles: string[] }> {
-  const session = await signedInContext();
+  const session = await signedInApp();
   const store = socialStore(api().state);
   for (const block of [...store.blocksOf(session.username)]) store.unblock(session.username, block.id);
   const handles: string[] = [];
@@ -40,6 +40,7 @@ const rows = () => screen.queryAllByTestId(/^blocked-user-/);
 const footer = () => within(screen.getByTestId('blocked_users_list_footer'));
 
 function open(session: Session, pelmoraAppState = new PelmoraAppState()) {
+  pelmoraAppState.sessionToken = session.sessionToken;
   return renderWithProviders(<BlockedUsersPage />, { states: { userAccountState: session.userAccountState, pelmoraAppState } });
 }
 

@@ -22,7 +22,7 @@ import { BlockedUsersPageState } from './BlockedUsersPageState';
 /** The users the user has blocked, with an unblock button on each row. */
 export function BlockedUsersPage() {
   const context = useRequestContext();
-  const { pelmoraAppState } = useAppStates();
+  const { pelmoraAppState, modals } = useAppStates();
   const pop = usePagePop();
   const [state] = useState(() => new BlockedUsersPageState(context));
   useNotifier(state);
@@ -38,8 +38,8 @@ export function BlockedUsersPage() {
 
   const unblock = useCallback(
     (entry: BlockedUser) =>
-      void showBlockConfirmationBottomSheet(entry.blocked, entry.id, context, () => state.onUnblocked(entry.id)),
-    [context, state],
+      void showBlockConfirmationBottomSheet(entry.blocked, entry.id, modals, () => state.onUnblocked(entry.id)),
+    [modals, state],
   );
   const renderItem = useCallback(({ item }: { item: BlockedUser }) => <BlockedUserListTile blockedUser={item} onUnblock={unblock} />, [unblock]);
 

@@ -85,7 +85,7 @@ describe('header sets', () => {
 });
 
 describe('imageHeaders', () => {
-  const context = makeRequestContext({ username: 'ann', token: 'user-token-1' });
+  const context = makeRequestContext({ identity: { username: 'ann', token: 'user-token-1' }, sessionToken: 'session-1' });
   const api = process.env.EXPO_PUBLIC_API_HOST ?? '';
 
   it.each([
@@ -97,7 +97,7 @@ describe('imageHeaders', () => {
     ['another host that starts like the API host', `${api}.evil.test/a.jpg`, false],
     ['no scheme', 'images/a.jpg', false],
   ])('%s', (_name, url, withTokens) => {
-    expect(imageHeaders(url, context.userAccountState)).toEqual(withTokens ? headers(context.userAccountState) : undefined);
+    expect(imageHeaders(url, context)).toEqual(withTokens ? headers(context) : undefined);
   });
 });
 

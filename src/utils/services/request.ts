@@ -62,9 +62,9 @@ function originOf(url: string): string | undefined {
  * The common headers for an image the API host serves; none for an image on any other
  * host, which must never see the user's tokens.
  */
-export function imageHeaders(url: string, userAccountState: UserAccountState): Record<string, string> | undefined {
+export function imageHeaders(url: string, context: HeaderContext): Record<string, string> | undefined {
   const origin = originOf(url);
-  return origin !== undefined && origin === originOf(config.apiOrigin) ? headers(userAccountState) : undefined;
+  return origin !== undefined && origin === originOf(config.apiOrigin) ? headers(context) : undefined;
 }
 
 export class NoIdentityError extends Error {
