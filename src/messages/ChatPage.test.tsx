@@ -202,11 +202,16 @@ describe('ChatPage', () => {
     expect(bubbles()).toHaveLength(2);
   });
 
-  it('blocks and unblocks the other member from the app bar', async () => {
+  it.each([
+    ['answered', undefined],
+    // The block's id is then read back from the chats, for the unblock.
+    ['taken without a readable reply', { kind: 'cut' }],
+  ] as const)('blocks and unblocks the other member from the app bar, the block %s', async (_name, fault) => {
     const { dm, peer } = await chatWithPeer();
     openChat(dm);
     await loaded();
     const other = handleOf(peer.session);
+    if (fault) api().fail({ method: 'POST', path: `social/${me.username}/blocked-users`, fault });
     fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     fireEvent.press(await screen.findByText(`  Block user "${other}"?`));
     expect(await screen.findByText('User is blocked')).toBeOnTheScreen();

@@ -86,7 +86,12 @@ describe('NewChatGroupPage', () => {
     expect(await screen.findByText('No results found.')).toBeOnTheScreen();
   });
 
-  it('shows a spinner on the tapped row until the chat is made, then closes with it', async () => {
+  it.each([
+    ['answered', undefined],
+    // The chat is then read back from the inbox.
+    ['made without a readable reply', { kind: 'cut' }],
+  ] as const)('shows a spinner on the tapped row until the chat is made, then closes with it (%s)', async (_name, fault) => {
+    if (fault) api().fail({ method: 'POST', path: `social/${me.username}/dms`, fault });
     let closedWith: Dm | undefined;
     const routes: Partial<RouteTable> = {
       ...plainTabRoots,
