@@ -114,11 +114,6 @@ async function run(): Promise<void> {
       if (INTERVAL_MS > 0) await new Promise((resolve) => setTimeout(resolve, INTERVAL_MS));
     }
     const last = `bench ${String(MESSAGES).padStart(4, '0')}`;
-    if (process.env.DEBUG_BENCH === '1') {
-      await page.waitForTimeout(3000);
-      console.log(await page.evaluate(() => { const w = window as unknown as { __arrived: Record<string, number>; __shown: Record<string, number> }; return [Object.keys(w.__arrived).length, Object.keys(w.__shown).length, Object.keys(w.__shown).slice(-3)]; }));
-      await page.screenshot({ path: '.test-results/bench-chat.png' });
-    }
     await page.waitForFunction((text) => (window as unknown as { __shown: Record<string, number> }).__shown[text] !== undefined, last, {
       timeout: 120_000,
       polling: 100,
