@@ -199,7 +199,7 @@ function ChatMessageList({ state }: { state: ChatPageState }) {
     shownNewest.current = newest;
   }, [newest, state]);
   const onContentSizeChange = useCallback(() => {
-    if (atBottom.current) list.current?.scrollToEnd({ animated: true });
+    if (atBottom.current) list.current?.scrollToEnd({ animated: false });
   }, []);
 
   return (
