@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { openApp, passSocialGate } from '../e2e/app';
+import { openApp, passSocialGate } from '../e2e/socialApp';
 import { launchBrowser } from '../e2e/browser';
 import { startFakeApi } from '../fake-api/server';
 import { textMessageFrame } from '../src/messages/chatFrames';

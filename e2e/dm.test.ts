@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp, passSocialGate } from './app';
+import { openApp, passSocialGate } from './socialApp';
 import { fakeApiControl, launchBrowser } from './browser';
 
 // The profile tab's settings, the way a person reaches the blocked users page, are not built yet.

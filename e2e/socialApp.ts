@@ -59,3 +59,11 @@ export async function passGetStarted(page: Page, handle: string, dateOfBirth: st
   if (screenshot) await page.screenshot({ path: screenshot });
   await ok.click();
 }
+
+/** From the Social tab's gate to its home: signed in, with the handle and a grown-up's date of birth. */
+export async function passSocialGate(page: Page, handle: string): Promise<void> {
+  await page.getByTestId('tab-social').click();
+  await registerFromGate(page);
+  await passGetStarted(page, handle, '1990-05-17');
+  await page.getByText('Get Started', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+}
