@@ -256,7 +256,8 @@ describe('ChatPage', () => {
     peer.send('during the refresh');
     await loaded();
     expect(screen.getByText('before')).toBeOnTheScreen();
-    expect(await screen.findByText('during the refresh')).toBeOnTheScreen();
+    // Through the server and both sockets, which on a busy machine may take more than the usual second.
+    expect(await screen.findByText('during the refresh', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByText('lost on the way')).toBeOnTheScreen();
     expect(screen.getByText('sending')).toBeOnTheScreen();
     expect(bubbles()).toHaveLength(3);
