@@ -448,9 +448,9 @@ describe('the plain pages of what the app does not have yet', () => {
     expect(top()).toBe('/search');
     expect(screen.queryByLabelText('Back')).toBeNull();
     act(() => {
-      void rootPageStack.push('/chatGroups');
+      void rootPageStack.push('/activity');
     });
-    expect(top()).toBe('Messages');
+    expect(top()).toBe('Activity');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(rootPageStack.depth).toBe(1);
     expect(top()).toBe('/search');
