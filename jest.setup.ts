@@ -27,7 +27,6 @@ jest.mock('./src/platform/crashReports', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/analytics', () => jest.requireActual('./src/platform/analytics.web'));
 jest.mock('./src/platform/pushMessaging', () => jest.requireActual('./src/platform/pushMessaging.web'));
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/localNotifications.web'));
-jest.mock('./src/platform/notificationPermission', () => jest.requireActual('./src/platform/notificationPermission.web'));
 jest.mock('./src/platform/sentry', () => jest.requireActual('./src/platform/sentry.web'));
 jest.mock('./src/platform/badge', () => jest.requireActual('./src/platform/badge.web'));
 jest.mock('./src/platform/appSettings', () => jest.requireActual('./src/platform/appSettings.web'));

@@ -6,9 +6,6 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, passSocialGate } from './socialApp';
 import { fakeApiControl, launchBrowser } from './browser';
 
-// The profile tab's settings, the way a person reaches the blocked users page, are not built yet.
-const PROFILE_SETTINGS_BUILT = false;
-
 const TEXTS = ['Hello from the first!', 'He said "hi"\nand left', 'Got the Kraken 🐙', 'one while the line was down', 'and two'];
 
 /**
@@ -107,7 +104,7 @@ void describe('direct messages in the web build', () => {
     blocker = { page: a, blocked: secondHandle, errors: first.errors };
   });
 
-  void it('lifts the block from the blocked users page of the profile settings', { skip: !PROFILE_SETTINGS_BUILT }, async () => {
+  void it('lifts the block from the blocked users page of the profile settings', async () => {
     assert.ok(blocker, 'the chat test blocked someone');
     const { page: a, blocked } = blocker;
     await a.getByRole('button', { name: 'Back' }).last().click();

@@ -11,7 +11,7 @@ import { pelmoraTabFrameStateKey, TabItem } from '../core/pelmoraTabFrameStateKe
 import { PlainPage } from '../core/PlainPage';
 import type { RouteTable } from '../core/routeNames';
 import { PageEnum, ReloadType } from '../page/PageEnum';
-import { setNotificationPermissionOn } from '../platform/notificationPermission.web';
+import { setNotificationPermission } from '../platform/localNotifications.web';
 import { emitLifecycle } from '../testing/fakeLifecycle';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { captureConsole } from '../testing/requestContext';
@@ -34,7 +34,7 @@ beforeEach(async () => {
   appState.sessionToken = me.sessionToken;
   appState.handle = socialStore(api().state).viewer(me.username).handle;
   appState.dmsFromFollowersOnly = false;
-  setNotificationPermissionOn(true);
+  setNotificationPermission(true);
 });
 
 const routes: Partial<RouteTable> = {
@@ -132,7 +132,7 @@ describe('ChatGroupsPage', () => {
     ['both off: the notice, and nothing is sent', false, false, true],
     ['both on: no notice', true, true, false],
   ])('%s', async (_name, systemOn, settingOn, notice) => {
-    setNotificationPermissionOn(systemOn);
+    setNotificationPermission(systemOn);
     const record = accountsStore(api().state).get(me.username);
     record.notificationSettings = record.notificationSettings.map((s) => (s.id === 'directMessages' ? { ...s, value: settingOn } : s));
     await openInbox();
@@ -155,7 +155,7 @@ describe('ChatGroupsPage', () => {
   });
 
   it('the notice’s link closes the inbox and opens the profile’s settings', async () => {
-    setNotificationPermissionOn(false);
+    setNotificationPermission(false);
     await openInbox();
     fireEvent.press(await screen.findByRole('link', { name: /Enable Push Notification/ }));
     await waitFor(() => expect(screen.queryByText('Inbox')).not.toBeOnTheScreen());

@@ -3,7 +3,7 @@ import type { ModalPresenter } from '../core/ModalPresenter';
 import type { PelmoraAppState } from '../core/PelmoraAppState';
 import type { Dm } from '../models/Dm';
 import { PageEnum, ReloadType } from '../page/PageEnum';
-import { notificationPermission } from '../platform/notificationPermission';
+import { hasNotificationPermission } from '../platform/notificationPermission';
 import { describeError, log } from '../utils/log';
 import { fetchNotificationSettings, postDmFromFollowersOnly, postNotificationSettings } from '../utils/services/account';
 import { fetchDms } from '../utils/services/messages';
@@ -70,7 +70,7 @@ export class ChatGroupsPageState extends ChangeNotifier {
     let settingOn: boolean;
     let group;
     try {
-      [systemOn, group] = await Promise.all([notificationPermission.isOn(), fetchNotificationSettings(this.context)]);
+      [systemOn, group] = await Promise.all([hasNotificationPermission(), fetchNotificationSettings(this.context)]);
       settingOn = group.get(DIRECT_MESSAGES);
     } catch (error) {
       // No settings, or none for direct messages: nothing to say and nothing to change.

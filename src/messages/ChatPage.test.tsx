@@ -13,7 +13,7 @@ import { DmActor } from '../models/DmActor';
 import { Message } from '../models/Message';
 import { UploadImage } from '../models/UploadImage';
 import { PageEnum, ReloadType } from '../page/PageEnum';
-import { clipboardText } from '../testing/fakeClipboard';
+import { copiedText } from '../platform/clipboard.web';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { ManualScheduler } from '../testing/manualScheduler';
 import { captureConsole, replied } from '../testing/requestContext';
@@ -28,7 +28,7 @@ import { readMarkFrame, textMessageFrame } from './chatFrames';
 import { chatLoadFailedText, chatNotConnectedText, ChatPage } from './ChatPage';
 import type { ChatConnectionFactory } from './ChatPageState';
 
-jest.mock('../platform/clipboard', () => jest.requireActual('../testing/fakeClipboard'));
+jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard.web'));
 
 const api = setupFakeApi();
 
@@ -337,7 +337,7 @@ describe('ChatPage', () => {
 
     fireEvent(screen.getByText('two photos'), 'longPress');
     expect(await screen.findByText('Copied text.')).toBeOnTheScreen();
-    expect(clipboardText()).toBe('two photos');
+    expect(copiedText()).toBe('two photos');
 
     expect(screen.queryByRole("link", { name: "javascript:alert(1)" })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'cards.example.com' }));

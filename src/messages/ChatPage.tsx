@@ -155,8 +155,11 @@ function ChatMessageList({ state }: { state: ChatPageState }) {
     () => ({
       onLongPress: (message) => {
         void haptics.mediumImpact();
-        void clipboard.setText(message.messageText);
-        modals.showSnackBar('Copied text.');
+        // "Copied" only once the clipboard took it.
+        clipboard.setText(message.messageText).then(
+          () => modals.showSnackBar('Copied text.'),
+          (error: unknown) => log(`chat: the text could not be copied: ${describeError(error)}`),
+        );
       },
       onOpenLink: (url) => void openUrlCardOrWebview({ modals }, 'card', url),
       onOpenImages: (message) => {
