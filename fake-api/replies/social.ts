@@ -50,6 +50,16 @@ export const socialUsers: readonly SocialUser[] = [
   { username: 'u-finn', handle: 'finnfoils', displayName: 'Finn O’Neill', referenceId: 'ref-fin06', badges: [] },
 ];
 
+/**
+ * Followers of the first seeded user who take no other part in the community: enough
+ * for the followers list to take three pages. They show in lists and have showcases
+ * of their own, which share nothing.
+ */
+export const socialFans: readonly SocialUser[] = Array.from({ length: 45 }, (_, i) => {
+  const n = String(i + 1).padStart(2, '0');
+  return { username: `u-fan${n}`, handle: `fan.collector${n}`, displayName: `Fan ${n}`, referenceId: `ref-fan${n}`, badges: [] };
+});
+
 function user(index: number): SocialUser {
   const found = socialUsers[((index % socialUsers.length) + socialUsers.length) % socialUsers.length];
   if (found === undefined) throw new Error('no seeded users');
@@ -395,9 +405,13 @@ export function hashtagsReply(searchString: string): Json {
   };
 }
 
+/** What a notice is about; the server may send kinds the app does not know ("badge"). */
+export type SocialActivityType = 'liked' | 'commented' | 'replied' | 'followed' | 'tagged' | 'badge';
+
 export interface SocialActivity {
   readonly actor: SocialUser;
-  readonly activityType: 'like' | 'comment' | 'follow' | 'mention';
+  readonly activityType: SocialActivityType;
+  /** What the actor did, shown after the actor's handle. */
   readonly heading: string;
   readonly text?: string;
   readonly post?: SocialSeedPost;
@@ -407,25 +421,29 @@ export interface SocialActivity {
   readonly read: boolean;
 }
 
+export const ACTIVITY_HEADINGS: Readonly<Record<SocialActivityType, string>> = {
+  liked: 'liked your post',
+  commented: 'commented on your post',
+  replied: 'replied to your comment',
+  followed: 'started following you',
+  tagged: 'tagged you in a post',
+  badge: 'gave you the Early Collector badge',
+};
+
 function buildActivity(): SocialActivity[] {
-  const kinds = ['like', 'comment', 'follow', 'mention'] as const;
+  const kinds = ['liked', 'commented', 'followed', 'tagged', 'replied'] as const;
   return Array.from({ length: 30 }, (_, i) => {
-    const kind = kinds[i % kinds.length] ?? 'like';
+    const kind: SocialActivityType = i === 7 ? 'badge' : (kinds[i % kinds.length] ?? 'liked');
     const actor = user(i + 1);
-    const post = kind === 'follow' ? undefined : socialPosts[i % socialPosts.length];
-    const heading = {
-      like: `${actor.displayName} liked your post`,
-      comment: `${actor.displayName} commented on your post`,
-      follow: `${actor.displayName} started following you`,
-      mention: `${actor.displayName} mentioned you`,
-    }[kind];
+    const post = kind === 'followed' || kind === 'badge' ? undefined : socialPosts[i % socialPosts.length];
+    const withText = kind === 'commented' || kind === 'replied' || kind === 'tagged';
     return {
       actor,
       activityType: kind,
-      heading,
-      ...(kind === 'comment' || kind === 'mention' ? { text: COMMENT_TEXTS[i % COMMENT_TEXTS.length] ?? '' } : {}),
+      heading: ACTIVITY_HEADINGS[kind],
+      ...(withText ? { text: COMMENT_TEXTS[i % COMMENT_TEXTS.length] ?? '' } : {}),
       ...(post === undefined ? {} : { post }),
-      ...(kind === 'comment' ? { commentId: `${post?.id ?? 'post'}-c1` } : {}),
+      ...(kind === 'commented' || kind === 'replied' ? { commentId: `${post?.id ?? 'post'}-c1` } : {}),
       createdAt: new Date(SOCIAL_NOW - (i * 53 + 2) * MINUTE).toISOString(),
       read: i >= 4,
     };
@@ -515,11 +533,18 @@ export interface ShowcaseItem {
   readonly grade?: { readonly id: string; readonly company: string };
 }
 
-/** The products one user shows: every seventh product of the catalogue, offset by the user. */
+/** One portfolio a showcase offers, with what it holds in the order the server lists it. */
+export interface ShowcaseCollectionSeed {
+  readonly id: string;
+  readonly name: string;
+  readonly items: readonly ShowcaseItem[];
+}
+
+/** The products one user shows: every sixth product of the catalogue, offset by the user. */
 export function showcaseItemsFor(person: SocialUser): ShowcaseItem[] {
   const start = Math.max(0, socialUsers.indexOf(person));
   return products
-    .filter((_, i) => i % 7 === start % 7)
+    .filter((_, i) => i % 6 === start % 6)
     .map((product, i) => {
       const graded = i % 4 === 3 ? product.graded[0] : undefined;
       return {
@@ -528,6 +553,42 @@ export function showcaseItemsFor(person: SocialUser): ShowcaseItem[] {
         ...(graded?.gradeId ? { grade: { id: graded.gradeId, company: graded.gradeId.split('-')[1]?.toUpperCase() ?? 'PSA' } } : {}),
       };
     });
+}
+
+/**
+ * The portfolios each seeded user shares: one with a "Main" first, one without any
+ * (a "main" in another case does not count), one sharing nothing, one whose "Main" is
+ * not the first, and so on; anyone else shares nothing.
+ */
+export function showcaseCollectionsFor(person: SocialUser): ShowcaseCollectionSeed[] {
+  if (!socialUsers.includes(person)) return [];
+  const items = showcaseItemsFor(person);
+  const ref = person.referenceId;
+  const graded = items.filter((i) => i.grade !== undefined);
+  const half = Math.ceil(items.length / 2);
+  switch (socialUsers.indexOf(person)) {
+    case 0:
+      return [
+        { id: `${ref}-col-main`, name: 'Main', items },
+        { id: `${ref}-col-graded`, name: 'Graded Slabs', items: graded },
+      ];
+    case 1:
+      return [
+        { id: `${ref}-col-binder`, name: 'Binder', items: items.slice(0, half) },
+        { id: `${ref}-col-lower`, name: 'main', items: items.slice(half) },
+      ];
+    case 2:
+      return [];
+    case 3:
+      return [
+        { id: `${ref}-col-trades`, name: 'Trades', items: items.slice(half) },
+        { id: `${ref}-col-main`, name: 'Main', items: items.slice(0, half) },
+      ];
+    case 4:
+      return [{ id: `${ref}-col-main`, name: 'Main', items }];
+    default:
+      return [{ id: `${ref}-col-vault`, name: 'Vault', items: items.slice(0, 4) }];
+  }
 }
 
 export function showcaseProductJson(item: ShowcaseItem, origin: string): Json {
@@ -557,43 +618,74 @@ export function showcaseProductJson(item: ShowcaseItem, origin: string): Json {
 export interface ShowcaseQuery {
   offset?: number;
   limit?: number;
-  /** Only this collection's products. */
+  /** Only this collection's products; without it the "Main" collection's, or every shared product when there is none. */
   collectionId?: string;
   searchString?: string;
+  /** Category ids, "graded", or rarity ids ("rarity-secret-rare"). */
+  filters?: readonly string[];
+  sortType?: string;
+  /** "ASC" or "DESC". */
+  sortOrder?: string;
 }
 
-export function showcaseCollectionsFor(person: SocialUser): { id: string; name: string }[] {
-  return [
-    { id: `${person.referenceId}-col-main`, name: 'Main Binder' },
-    { id: `${person.referenceId}-col-graded`, name: 'Graded Slabs' },
-  ];
+function showcaseMatches(item: ShowcaseItem, filter: string): boolean {
+  if (filter === 'graded') return item.grade !== undefined;
+  if (filter.startsWith('rarity-')) return `rarity-${item.product.rarity.toLowerCase().replace(/ /g, '-')}` === filter;
+  if (categories.some((c) => c.id === filter)) return item.product.categoryId === filter;
+  // Filters that do not apply to a showcase ("sealed" among them) leave nothing.
+  return filter === 'cards';
+}
+
+/** The items a showcase request lists, before paging. */
+export function showcaseItems(collections: readonly ShowcaseCollectionSeed[], query: ShowcaseQuery): ShowcaseItem[] {
+  let items: ShowcaseItem[];
+  if (query.collectionId !== undefined) {
+    items = [...(collections.find((c) => c.id === query.collectionId)?.items ?? [])];
+  } else {
+    const main = collections.find((c) => c.name === 'Main');
+    const byProduct = new Map<string, ShowcaseItem>();
+    for (const item of (main ? [main] : collections).flatMap((c) => c.items)) {
+      if (!byProduct.has(item.product.id)) byProduct.set(item.product.id, item);
+    }
+    items = [...byProduct.values()];
+  }
+  const needle = (query.searchString ?? '').trim().toLowerCase();
+  if (needle !== '') items = items.filter((i) => i.product.name.toLowerCase().includes(needle));
+  for (const filter of query.filters ?? []) items = items.filter((i) => showcaseMatches(i, filter));
+  const direction = query.sortOrder?.toUpperCase() === 'DESC' ? -1 : 1;
+  if (query.sortType === 'price') items.sort((a, b) => direction * (productPrice(a.product) - productPrice(b.product)));
+  if (query.sortType === 'productName') items.sort((a, b) => direction * a.product.name.localeCompare(b.product.name));
+  return items;
 }
 
 /** GET data/showcase/{referenceId}. */
-export function showcaseReply(person: SocialUser, origin: string, query: ShowcaseQuery = {}, profile: SocialProfile = socialProfileFor(person)): Json {
+export function showcaseReply(
+  person: SocialUser,
+  origin: string,
+  query: ShowcaseQuery = {},
+  profile: SocialProfile = socialProfileFor(person),
+  collections: readonly ShowcaseCollectionSeed[] = showcaseCollectionsFor(person),
+  counts: { followers: number; following: number } = { followers: 0, following: 0 },
+): Json {
   const offset = query.offset ?? 0;
-  const needle = (query.searchString ?? '').toLowerCase();
-  let items = showcaseItemsFor(person);
-  if (query.collectionId?.endsWith('-col-graded')) items = items.filter((i) => i.grade !== undefined);
-  if (needle !== '') items = items.filter((i) => i.product.name.toLowerCase().includes(needle));
-  const all = showcaseItemsFor(person);
+  const all = collections.flatMap((c) => c.items);
   const count = (keep: (i: ShowcaseItem) => boolean) => String(all.filter(keep).reduce((n, i) => n + i.quantity, 0));
-  // The signed-in user is no seeded one (-1): its counts start from those of the first.
-  const index = Math.max(0, socialUsers.indexOf(person));
   return {
     user: person.displayName,
     handle: person.handle,
     profile_photo: imageUrl(origin, `avatar-${person.referenceId}`),
-    total_followers: String(40 + index * 13),
-    total_following: String(index * 7),
+    total_followers: String(counts.followers),
+    total_following: String(counts.following),
     total_cards: count((i) => i.grade === undefined),
     total_sealed: '0',
     total_graded: count((i) => i.grade !== undefined),
     verified: person.badges.length > 0,
     socialProfile: socialProfileJson(profile),
     ...(person.badges.length > 0 ? { badges: person.badges.map((b) => badgeJson(b, origin)) } : {}),
-    collections: showcaseCollectionsFor(person),
-    products: items.slice(offset, offset + (query.limit ?? 10)).map((i) => showcaseProductJson(i, origin)),
+    collections: collections.map((c) => ({ id: c.id, name: c.name })),
+    products: showcaseItems(collections, query)
+      .slice(offset, offset + (query.limit ?? 10))
+      .map((i) => showcaseProductJson(i, origin)),
   };
 }
 

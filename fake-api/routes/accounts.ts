@@ -359,6 +359,8 @@ export function accountRoutes(router: Router, state: FakeState): void {
     user((_request, account) => {
       state.accounts.delete(account.username);
       store.forget(account.username);
+      portfolioStore(state).forget(account.username);
+      socialStore(state).forget(account.username);
       return json(200, { deleted: true });
     }),
   );
@@ -368,6 +370,8 @@ export function accountRoutes(router: Router, state: FakeState): void {
     'accounts/:username/reset',
     user((_request, account) => {
       store.reset(account.username);
+      portfolioStore(state).reset(account.username);
+      socialStore(state).resetProfile(account.username);
       socialStore(state).setHandle(account.username, store.get(account.username).profile.handle);
       return json(200, { reset: true });
     }),

@@ -14,11 +14,16 @@ import {
   socialProfileJson,
   userSearchJson,
   writtenCommentReply,
+  type ShowcaseCollectionSeed,
+  type ShowcaseItem,
   type SocialNetworkName,
   type SocialProfile,
 } from '../replies/social';
+import { productsById } from '../seed';
 import { json, message, type FakeRequest, type FakeResponse, type Router } from '../router';
 import type { Account, FakeState } from '../state';
+import { accountsStore } from '../stores/accounts';
+import { portfolioStore } from '../stores/portfolio';
 import { SocialError, socialStore, type SocialStore } from '../stores/social';
 import { uploadStore } from '../stores/upload';
 
@@ -70,6 +75,27 @@ function reqString(body: Record<string, unknown>, key: string): string {
   const value = optString(body, key);
   if (value === undefined) throw new SocialError(400, `${key} is required`);
   return value;
+}
+
+/** An account's public or shared portfolios, each with what it holds, one item per product. */
+function accountShowcase(state: FakeState, username: string): ShowcaseCollectionSeed[] {
+  const portfolio = portfolioStore(state);
+  const sharing = accountsStore(state).get(username).sharing;
+  return portfolio
+    .collections(username)
+    .filter((c) => c.isPublic || sharing.get(c.id) === true)
+    .map((c) => {
+      const byProduct = new Map<string, ShowcaseItem>();
+      for (const holding of portfolio.holdings(username, c.id)) {
+        const product = productsById.get(holding.productId);
+        if (!product || holding.quantity <= 0) continue;
+        const held = byProduct.get(product.id);
+        const gradeId = holding.variant.gradeId;
+        const grade = held?.grade ?? (gradeId === null ? undefined : { id: gradeId, company: gradeId.split('-')[1]?.toUpperCase() ?? 'PSA' });
+        byProduct.set(product.id, { product, quantity: (held?.quantity ?? 0) + holding.quantity, ...(grade === undefined ? {} : { grade }) });
+      }
+      return { id: c.id, name: c.name, items: [...byProduct.values()] };
+    });
 }
 
 export function socialRoutes(router: Router, state: FakeState): void {
@@ -269,6 +295,7 @@ export function socialRoutes(router: Router, state: FakeState): void {
   route('GET', 'data/showcase/:referenceId', (request) => {
     const person = store().byReferenceId(param(request, 'referenceId'));
     if (!person) throw new SocialError(404, 'Showcase not found');
+    const sortOrder = text(request, 'sortOrder');
     return json(
       200,
       showcaseReply(
@@ -279,24 +306,28 @@ export function socialRoutes(router: Router, state: FakeState): void {
           limit: int(request, 'limit', 10),
           collectionId: text(request, 'id'),
           searchString: text(request, 'searchString'),
+          filters: (text(request, 'filters') ?? '').split(',').filter((id) => id !== ''),
+          sortType: text(request, 'sortType'),
+          ...(sortOrder === undefined ? {} : { sortOrder }),
         },
         store().profileOf(person),
+        store().showcaseOf(person, (username) => accountShowcase(state, username)),
+        store().followCounts(person),
       ),
     );
   });
 
+  // The app fills each link field with the address and sends it back as typed (see saveProfile).
   route('PUT', 'social/:username/profile', (request, { username }) => {
     const body = bodyObject(request);
     const links = body.links;
     if (typeof links !== 'object' || links === null || Array.isArray(links)) throw new SocialError(400, 'links must be an object');
-    const profile: { description?: string; links: Partial<Record<SocialNetworkName, { display: string; value: string }>> } = { links: {} };
-    const description = optString(body, 'description');
-    if (description !== undefined) profile.description = description;
+    const addresses: Partial<Record<SocialNetworkName, string>> = {};
     for (const network of NETWORKS) {
       const value = optString(links as Record<string, unknown>, network);
-      if (value !== undefined && value !== '') profile.links[network] = { display: value.replace(/^https?:\/\/(www\.)?/, ''), value };
+      if (value !== undefined) addresses[network] = value;
     }
-    const saved: SocialProfile = store().setProfile(username, profile);
+    const saved: SocialProfile = store().saveProfile(username, optString(body, 'description'), addresses);
     return json(200, socialProfileJson(saved));
   });
 

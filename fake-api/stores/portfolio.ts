@@ -177,6 +177,25 @@ export class PortfolioStore {
     return user;
   }
 
+  /**
+   * Back to a new account's one empty collection. The default collection stays, under its
+   * id, renamed and emptied, so what the app has selected still names a collection.
+   */
+  reset(username: string): void {
+    const user = this.users.get(username);
+    if (!user) return;
+    const kept = this.defaultCollection(username);
+    Object.assign(kept, { name: 'My Portfolio', color: COLORS[0] ?? '#4F7CFF', isPublic: false, isDefault: true, ordering: 1 });
+    user.collections.splice(0, user.collections.length, kept);
+    user.holdings.clear();
+    user.holdings.set(kept.id, new Map());
+    user.watchlist.clear();
+  }
+
+  forget(username: string): void {
+    this.users.delete(username);
+  }
+
   private holdingMap(username: string, collectionId: string): Map<string, Holding> | undefined {
     return this.user(username).holdings.get(collectionId);
   }

@@ -9,15 +9,21 @@
 import { accountProfileFor } from '../replies/account';
 import { seedConversations, type ChatBlock, type ChatConversation, type ChatMessage } from '../replies/chat';
 import {
+  ACTIVITY_HEADINGS,
   SOCIAL_NOW,
   socialActivity,
+  showcaseCollectionsFor,
   socialComments,
+  socialFans,
   socialHashtags,
   socialPosts,
   socialProfileFor,
   socialUsers,
+  type ShowcaseCollectionSeed,
   type SocialActivity,
   type SocialFollow,
+  type SocialLink,
+  type SocialNetworkName,
   type SocialHashtag,
   type SocialProfile,
   type SocialSeedComment,
@@ -93,6 +99,11 @@ export interface UsersFilter {
 
 const DELETED_TEXT = '[deleted]';
 
+/** How a saved address is shown until the user changes it: without its scheme and "www.". */
+function displayOf(address: string): string {
+  return address.replace(/^https?:\/\/(www\.)?/i, '');
+}
+
 function hashOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
@@ -119,6 +130,8 @@ export class SocialStore {
   private readonly conversations = new Map<string, Conversation>();
   private readonly users = new Map<string, UserState>();
   private readonly handles = new Map<string, string>();
+  /** Showcases a test has set for seeded users, by reference id. */
+  private readonly showcases = new Map<string, readonly ShowcaseCollectionSeed[]>();
   private counter = 0;
   private lastTime = SOCIAL_NOW;
   /** Accounts that first use the social network from now on start with this many posts of their own (a control route sets it). */
@@ -143,6 +156,10 @@ export class SocialStore {
         };
       }),
     )];
+    const first = socialUsers[0];
+    if (first) {
+      this.follows.push(...socialFans.map((fan, i) => ({ id: `follow-fan-${i}`, followerUsername: fan.username, followingUsername: first.username })));
+    }
   }
 
   private nextId(prefix: string): string {
@@ -178,17 +195,23 @@ export class SocialStore {
     this.handles.set(username, handle);
   }
 
+  /** Whoever a search can find. */
   private everyone(): SocialUser[] {
     const accounts = [...this.state.accounts.keys()].map((name) => this.person(name));
     return [...socialUsers, ...accounts.filter((p): p is SocialUser => p !== undefined)];
   }
 
+  /** Everyone, and those who only show in lists. */
+  private known(): SocialUser[] {
+    return [...this.everyone(), ...socialFans];
+  }
+
   byHandle(handle: string): SocialUser | undefined {
-    return this.everyone().find((p) => p.handle === handle);
+    return this.known().find((p) => p.handle === handle);
   }
 
   byReferenceId(referenceId: string): SocialUser | undefined {
-    return this.everyone().find((p) => p.referenceId === referenceId);
+    return this.known().find((p) => p.referenceId === referenceId);
   }
 
   private isAccount(username: string): boolean {
@@ -343,9 +366,10 @@ export class SocialStore {
     if (liked && !set.has(username)) {
       set.add(username);
       this.notify(author.username, username, {
-        activityType: 'like',
-        heading: `${this.viewer(username).displayName} liked your ${comment ? 'comment' : 'post'}`,
+        activityType: 'liked',
+        heading: comment ? 'liked your comment' : ACTIVITY_HEADINGS.liked,
         post,
+        ...(comment ? { commentId: comment.id } : {}),
       });
     } else if (!liked) {
       set.delete(username);
@@ -410,8 +434,8 @@ export class SocialStore {
     };
     this.comments.push(comment);
     this.notify((parent ?? post).author.username, username, {
-      activityType: 'comment',
-      heading: `${author.displayName} commented on your ${parent ? 'comment' : 'post'}`,
+      activityType: parent ? 'replied' : 'commented',
+      heading: ACTIVITY_HEADINGS[parent ? 'replied' : 'commented'],
       text,
       post,
       commentId: comment.id,
@@ -475,10 +499,7 @@ export class SocialStore {
     if (existing) return existing;
     const created: StoredFollow = { id: this.nextId('follow'), followerUsername: username, followingUsername: target.username };
     this.follows.push(created);
-    this.notify(target.username, username, {
-      activityType: 'follow',
-      heading: `${this.viewer(username).displayName} started following you`,
-    });
+    this.notify(target.username, username, { activityType: 'followed', heading: ACTIVITY_HEADINGS.followed });
     return created;
   }
 
@@ -502,7 +523,8 @@ export class SocialStore {
   /** A users list (followers, following, likers), or a search, which leaves out the user and whoever the user blocked. */
   searchUsers(username: string, filter: UsersFilter): SocialUser[] {
     const people = this.everyone();
-    const byName = (name: string | undefined) => people.find((p) => p.username === name);
+    const known = this.known();
+    const byName = (name: string | undefined) => known.find((p) => p.username === name);
     let list: SocialUser[];
     if (filter.followingHandle !== undefined) {
       const target = this.byHandle(filter.followingHandle);
@@ -559,8 +581,8 @@ export class SocialStore {
       const mentioned = this.byHandle(handle);
       if (!mentioned) continue;
       this.notify(mentioned.username, author.username, {
-        activityType: 'mention',
-        heading: `${author.displayName} mentioned you`,
+        activityType: 'tagged',
+        heading: ACTIVITY_HEADINGS.tagged,
         text,
         post,
       });
@@ -584,10 +606,61 @@ export class SocialStore {
     return this.isAccount(person.username) ? this.user(person.username).profile : socialProfileFor(person);
   }
 
-  setProfile(username: string, profile: SocialProfile): SocialProfile {
-    if ((profile.description ?? '').length > 500) throw new SocialError(400, 'Description is too long');
+  /**
+   * Stores what a save sends: the description, and per network the address the user typed.
+   * An unchanged address keeps the text shown for it; a new one is shown without its scheme.
+   * An empty or absent address removes the network's link.
+   */
+  saveProfile(username: string, description: string | undefined, addresses: Partial<Record<SocialNetworkName, string>>): SocialProfile {
+    if ((description ?? '').length > 500) throw new SocialError(400, 'Description is too long');
+    const before = this.user(username).profile.links ?? {};
+    const links: Partial<Record<SocialNetworkName, SocialLink>> = {};
+    for (const [network, value] of Object.entries(addresses) as [SocialNetworkName, string | undefined][]) {
+      if (value === undefined || value === '') continue;
+      const kept = before[network];
+      links[network] = { display: kept?.value === value && kept.display !== undefined ? kept.display : displayOf(value), value };
+    }
+    const profile: SocialProfile = { ...(description === undefined ? {} : { description }), links };
     this.user(username).profile = profile;
     return profile;
+  }
+
+  /** The portfolios a person shows: a seeded user's (or the ones a test set), or an account's public or shared ones. */
+  showcaseOf(person: SocialUser, shown: (username: string) => readonly ShowcaseCollectionSeed[]): readonly ShowcaseCollectionSeed[] {
+    if (this.isAccount(person.username)) return shown(person.username);
+    return this.showcases.get(person.referenceId) ?? showcaseCollectionsFor(person);
+  }
+
+  setShowcase(referenceId: string, collections: readonly ShowcaseCollectionSeed[]): void {
+    this.showcases.set(referenceId, collections);
+  }
+
+  /** How many follow the person, and how many people the person follows. */
+  followCounts(person: SocialUser): { followers: number; following: number } {
+    const all = { offset: 0, limit: Number.MAX_SAFE_INTEGER };
+    return {
+      followers: this.searchUsers(person.username, { ...all, followingHandle: person.handle }).length,
+      following: this.searchUsers(person.username, { ...all, handleFollowing: person.handle }).length,
+    };
+  }
+
+  // -- Accounts that go --------------------------------------------------------------------
+
+  /** A reset account keeps its posts and follows; its profile starts empty again. */
+  resetProfile(username: string): void {
+    const user = this.users.get(username);
+    if (user) user.profile = {};
+  }
+
+  /** A deleted account leaves the community: its posts, comments, likes, follows and conversations go with it. */
+  forget(username: string): void {
+    this.users.delete(username);
+    this.handles.delete(username);
+    this.posts = this.posts.filter((p) => p.author.username !== username);
+    this.comments = this.comments.filter((c) => c.author.username !== username && this.posts.some((p) => p.id === c.postId));
+    for (const likedBy of this.likes.values()) likedBy.delete(username);
+    this.follows = this.follows.filter((f) => f.followerUsername !== username && f.followingUsername !== username);
+    for (const [id, chat] of this.conversations) if (chat.members.includes(username)) this.conversations.delete(id);
   }
 
   // -- Blocks ------------------------------------------------------------------------------

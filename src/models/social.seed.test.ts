@@ -148,7 +148,9 @@ describe('social replies decode', () => {
   it.each(socialUsers.map((u) => [u.handle, u]))('decodes the showcase and profile of %s', (_, person) => {
     const page = FetchShowcaseResponse.fromJson(showcaseReply(person, origin));
     expect(page.handle).toBe(person.handle);
-    expect(page.products.length).toBeGreaterThan(0);
+    // A user who shares no portfolio shows no products.
+    if (page.collections.length === 0) expect(page.products).toEqual([]);
+    else expect(page.products.length).toBeGreaterThan(0);
     expect(page.products.length).toBeLessThanOrEqual(10);
     expect(page.badges).toHaveLength(person.badges.length);
     for (const item of page.products) expect(Number.isFinite(item.toProduct().latestPrice)).toBe(true);

@@ -1,5 +1,7 @@
 import { FAKE_PLACES_KEY } from '../../../fake-api/routes/places';
+import { products } from '../../../fake-api/seed';
 import { accountsStore } from '../../../fake-api/stores/accounts';
+import { portfolioStore } from '../../../fake-api/stores/portfolio';
 import { setupFakeApi } from '../../../fake-api/testing';
 import type { LoggedRequest } from '../../../fake-api/state';
 import type { CollectionTag } from '../../models/CollectionTag';
@@ -393,12 +395,20 @@ describe('device, metrics, delete and reset', () => {
     await expect(fetchAccount(context)).rejects.toThrow();
   });
 
-  it('resets the account to its first state', async () => {
+  it('resets the account to its first state: settings, and one empty collection under the default one\'s id', async () => {
     const context = await signIn();
     await postQuickAdd(context, true);
     replied(await updateNickname(context, 'Someone'));
+    const portfolio = portfolioStore(api().state);
+    const [first] = portfolio.collections(context.username);
+    const variant = products[0]?.ungraded[0];
+    if (!first || !variant) throw new Error('seed');
+    portfolio.setQuantity(context.username, first.id, variant, 3);
+    portfolio.createCollection(context.username, 'Trades');
     expect(await postResetAccount(context)).toBe(true);
     expect(await fetchAccount(context)).toMatchObject({ quickAddEnabled: false, nickname: undefined });
+    expect(portfolio.collections(context.username).map((c) => [c.id, c.name])).toEqual([[first.id, 'My Portfolio']]);
+    expect(portfolio.heldProductIds(context.username, first.id)).toEqual([]);
   });
 
   it.each([

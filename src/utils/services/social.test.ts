@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { products } from '../../../fake-api/seed';
+import { portfolioStore } from '../../../fake-api/stores/portfolio';
 import { socialStore } from '../../../fake-api/stores/social';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { DeleteCommentResponse } from '../../models/DeleteCommentResponse';
@@ -20,11 +22,13 @@ import {
   deleteFollow,
   deleteSocialPost,
   fetchActivity,
+  fetchActivityOrFail,
   fetchBlockedUsers,
   getComments,
   getFollows,
   getHashtagSearchResults,
   getShowcase,
+  getShowcaseOrFail,
   getSocialPost,
   getSocialPosts,
   getCommentsOrFail,
@@ -32,6 +36,7 @@ import {
   getSocialPostsOrFail,
   getUserSearchResults,
   getUserSearchResultsOrFail,
+  isShowcaseNotFound,
   likePostOrComment,
   sendLikeOrReport,
   unblockUser,
@@ -421,8 +426,8 @@ describe('search and activity', () => {
     const seededUnread = 4;
     expect(store.unreadCounts(author.username).social).toBe(seededUnread + 2);
     const [comment, like] = await fetchActivity(author, 0);
-    expect(comment).toMatchObject({ activityType: 'comment', postId: own?.id, text: 'Wow', read: false });
-    expect(like).toMatchObject({ activityType: 'like', postId: own?.id, read: false });
+    expect(comment).toMatchObject({ activityType: 'commented', postId: own?.id, text: 'Wow', read: false });
+    expect(like).toMatchObject({ activityType: 'liked', postId: own?.id, read: false });
     expect(comment?.actor.handle).toBe(store.person(other.username)?.handle);
     expect(store.unreadCounts(author.username).social).toBe(0);
 
@@ -499,6 +504,34 @@ describe('showcase and profile', () => {
     expect((await noProfile(me))?.description).toBeUndefined();
   });
 
+  it('keeps the address each link is saved with, shown without its scheme, and drops a link saved empty', async () => {
+    const session = await signedInContext();
+    const save = (instagram: string, web: string) =>
+      updateSocialProfile(session, 'Hi', undefined, undefined, undefined, instagram, undefined, undefined, undefined, web, undefined, undefined, undefined);
+    expect(await save('https://www.instagram.example.test/me', 'https://shop.example.test')).toMatchObject({
+      instagramUrl: 'https://www.instagram.example.test/me',
+      instagramLabel: 'instagram.example.test/me',
+      webUrl: 'https://shop.example.test',
+    });
+    expect(await save('', 'https://shop.example.test')).toMatchObject({ instagramUrl: undefined, instagramLabel: undefined, webLabel: 'shop.example.test' });
+  });
+
+  it('shows an account\'s public portfolios with what they hold, and none of its private ones', async () => {
+    const session = await signedInContext();
+    const referenceId = socialStore(api().state).viewer(session.username).referenceId;
+    expect((await getShowcase(session, referenceId, undefined, [], '', undefined))?.collections).toEqual([]);
+    const portfolio = portfolioStore(api().state);
+    const [own] = portfolio.collections(session.username);
+    const product = products[3];
+    const variant = product?.ungraded[0];
+    if (!own || !product || !variant) throw new Error('seed');
+    portfolio.setQuantity(session.username, own.id, variant, 2);
+    portfolio.updateCollection(session.username, own.id, { isPublic: true });
+    const showcase = await getShowcase(session, referenceId, own.id, [], '', undefined);
+    expect(showcase?.collections.map((c) => c.name)).toEqual([own.name]);
+    expect(showcase?.products.map((p) => [p.productId, p.quantity])).toEqual([[product.id, '2']]);
+  });
+
   it('shows the server message when the profile is refused, and resolves to nothing', async () => {
     const long = 'x'.repeat(501);
     const result = replied(await updateSocialProfile(me, long, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined));
@@ -552,6 +585,41 @@ describe('telling a refusal or a failure from an empty answer', () => {
     expect(await getCommentsOrFail(me, 'post-0001', { commentId: 'post-0001-c1' })).toEqual(await getComments(me, 'post-0001', { commentId: 'post-0001-c1' }));
     expect(await getUserSearchResultsOrFail(me, { searchHandle: 'fi' })).toEqual(await getUserSearchResults(me, { searchHandle: 'fi' }));
     expect(await getUserSearchResultsOrFail(me, { searchString: 'nobodyhasthis' })).toEqual([]);
+  });
+});
+
+describe('the lists that tell a failure from an answer', () => {
+  it.each<[string, string, (() => void) | undefined, boolean]>([
+    ['a reference id the server does not know', 'ref-none', undefined, true],
+    ['a placeholder that no user can have, never sent', '.', undefined, true],
+    ['an empty reference id, never sent', '', undefined, true],
+    ['a server error', 'ref-ava01', () => api().fail({ method: 'GET', path: 'data/showcase/ref-ava01', fault: { kind: 'status', status: 503 } }), false],
+    ['a broken reply', 'ref-ava01', () => api().fail({ method: 'GET', path: 'data/showcase/ref-ava01', fault: { kind: 'garbage' } }), false],
+    ['a lost connection', 'ref-ava01', () => api().fail({ method: 'GET', path: 'data/showcase/ref-ava01', fault: { kind: 'drop' } }), false],
+  ])('getShowcaseOrFail rejects on %s, which is a not-found: %s', async (_name, referenceId, fault, notFound) => {
+    fault?.();
+    const error: unknown = await getShowcaseOrFail(me, referenceId, undefined, [], '', undefined).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeDefined();
+    expect(isShowcaseNotFound(error)).toBe(notFound);
+  });
+
+  it.each<[string, (c: Session) => Promise<unknown[]>, string]>([
+    ['getUserSearchResultsOrFail', (c) => getUserSearchResultsOrFail(c, { followingHandle: 'ava.collects', limit: 20 }), 'users'],
+    ['fetchActivityOrFail', (c) => fetchActivityOrFail(c, 0), 'activity'],
+  ])('%s rejects on an error status and answers a page otherwise', async (_name, call, path) => {
+    expect((await call(me)).length).toBe(20);
+    api().fail({ method: 'GET', path: `social/${me.username}/${path}`, fault: { kind: 'status', status: 500, body: '{"users":[],"activity":[]}' } });
+    await expect(call(me)).rejects.toMatchObject({ name: 'StatusError', status: 500 });
+  });
+
+  it('pages the followers of a handle 20 at a time', async () => {
+    const page = (offset: number) => getUserSearchResultsOrFail(me, { followingHandle: 'ava.collects', offset, limit: 20 });
+    const pages = [await page(0), await page(20), await page(40)];
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 7]);
+    expect(new Set(pages.flat().map((u) => u.handle)).size).toBe(47);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   apiPath,
   emptyOnFailure,
   getJson,
+  InvalidPathSegmentError,
   isSuccess,
   jsonBody,
   normalizeSearchText,
@@ -334,15 +335,22 @@ export function getHashtagSearchResultsOrFail(context: RequestContext, searchStr
   return passOnFailure('getHashtagSearchResults', () => requestHashtagSearchResults(context, searchString));
 }
 
-export function fetchActivity(context: RequestContext, offset: number): Promise<Activity[]> {
-  return emptyOnFailure('fetchActivity', [], async () => {
-    const response = await sendLogged(context, 'fetchActivity', {
-      method: 'GET',
-      path: apiPath`social/${usernameOf(context)}/activity`,
-      query: { offset, limit: 20 },
-    });
-    return Activity.fromJson(parseJson(readReply(requireSuccess(response), 'utf8')));
+async function requestActivity(context: RequestContext, offset: number): Promise<Activity[]> {
+  const response = await sendLogged(context, 'fetchActivity', {
+    method: 'GET',
+    path: apiPath`social/${usernameOf(context)}/activity`,
+    query: { offset, limit: 20 },
   });
+  return Activity.fromJson(parseJson(readReply(requireSuccess(response), 'utf8')));
+}
+
+export function fetchActivity(context: RequestContext, offset: number): Promise<Activity[]> {
+  return emptyOnFailure('fetchActivity', [], () => requestActivity(context, offset));
+}
+
+/** `fetchActivity` for the activity list, which must tell a failed page from an empty one: a failure rejects. */
+export function fetchActivityOrFail(context: RequestContext, offset: number): Promise<Activity[]> {
+  return passOnFailure('fetchActivity', () => requestActivity(context, offset));
 }
 
 // -- Blocks (the callers handle every failure) ------------------------------------------
@@ -375,6 +383,30 @@ export async function unblockUser(context: RequestContext, blockId: string): Pro
 
 // -- Showcase and profile -------------------------------------------------------------
 
+async function requestShowcase(
+  context: RequestContext,
+  referenceId: string,
+  collectionId: string | undefined,
+  filterIds: readonly string[],
+  searchString: string,
+  sort: SelectedSortOption | undefined,
+  offset: number,
+): Promise<FetchShowcaseResponse> {
+  const response = await sendLogged(context, 'getShowcase', {
+    method: 'GET',
+    path: apiPath`data/showcase/${referenceId}`,
+    query: {
+      offset,
+      limit: 10,
+      filters: filterIds,
+      searchString: normalizeSearchText(searchString),
+      ...(collectionId === undefined ? {} : { id: collectionId }),
+      ...sortQuery(sort),
+    },
+  });
+  return FetchShowcaseResponse.fromJson(parseJson(readReply(requireSuccess(response), 'utf8')));
+}
+
 export function getShowcase(
   context: RequestContext,
   referenceId: string,
@@ -384,21 +416,33 @@ export function getShowcase(
   sort: SelectedSortOption | undefined,
   { offset = 0 }: { offset?: number } = {},
 ): Promise<FetchShowcaseResponse | null> {
-  return emptyOnFailure<FetchShowcaseResponse | null>('getShowcase', null, async () => {
-    const response = await sendLogged(context, 'getShowcase', {
-      method: 'GET',
-      path: apiPath`data/showcase/${referenceId}`,
-      query: {
-        offset,
-        limit: 10,
-        filters: filterIds,
-        searchString: normalizeSearchText(searchString),
-        ...(collectionId === undefined ? {} : { id: collectionId }),
-        ...sortQuery(sort),
-      },
-    });
-    return FetchShowcaseResponse.fromJson(parseJson(readReply(requireSuccess(response), 'utf8')));
-  });
+  return emptyOnFailure<FetchShowcaseResponse | null>('getShowcase', null, () =>
+    requestShowcase(context, referenceId, collectionId, filterIds, searchString, sort, offset),
+  );
+}
+
+/**
+ * `getShowcase` for the showcase page, which must tell a user the server does not know
+ * from a failed request: a failure rejects (see `isShowcaseNotFound`).
+ */
+export function getShowcaseOrFail(
+  context: RequestContext,
+  referenceId: string,
+  collectionId: string | undefined,
+  filterIds: readonly string[],
+  searchString: string,
+  sort: SelectedSortOption | undefined,
+  { offset = 0 }: { offset?: number } = {},
+): Promise<FetchShowcaseResponse> {
+  return passOnFailure('getShowcase', () => requestShowcase(context, referenceId, collectionId, filterIds, searchString, sort, offset));
+}
+
+/**
+ * A showcase request's failure that means there is no such user: the server's 404, or a
+ * reference id that no user can have (a placeholder's ".", an empty one), which is never sent.
+ */
+export function isShowcaseNotFound(error: unknown): boolean {
+  return (error instanceof StatusError && error.status === 404) || error instanceof InvalidPathSegmentError;
 }
 
 export function updateSocialProfile(
