@@ -9,6 +9,7 @@ import type { SearchResult } from '../models/SearchResult';
 import { SelectedSortOption } from '../models/SelectedSortOption';
 import { SocialPost } from '../models/SocialPost';
 import type { UpdatePurchasePricesResponse } from '../models/UpdatePurchasePricesResponse';
+import { UpdateSocialProfileResponse } from '../models/UpdateSocialProfileResponse';
 import { UserProductSubType } from '../models/UserProductSubType';
 import { UserSearchResult } from '../models/UserSearchResult';
 import { CollectionDetailsPagePayload } from './CollectionDetailsPagePayload';
@@ -127,6 +128,8 @@ export interface RoutePayloads {
   '/upload': PostUploadPagePayload;
   '/usersList': UsersListPagePayload;
   '/blockedUsers': undefined;
+  /** The showcase's description and links to start from. */
+  '/socialSettings': UpdateSocialProfileResponse;
   /** Shown as a sheet over the page below. */
   '/resetAccount': undefined;
   /** Shown as a sheet over the page below. */
@@ -149,9 +152,11 @@ export interface RouteResults {
   '/upload': boolean | Message;
   /** The tapped user. */
   '/usersList': UserSearchResult;
-  /** True once the account was reset. */
+  /** What the server kept of a save. */
+  '/socialSettings': UpdateSocialProfileResponse;
+  /** True once the account was reset, false when the confirmation was cancelled. */
   '/resetAccount': boolean;
-  /** True once the account was deleted. */
+  /** True once the account was deleted, false when the confirmation was cancelled. */
   '/deleteAccount': boolean;
   /** The chosen city; the empty suggestion when the user went back without one. */
   '/addressSearch': Suggestion;
@@ -350,6 +355,7 @@ export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<
   '/upload': { ...postUploadPagePayload, path: 'new-post' },
   '/usersList': { ...usersListPagePayload, path: 'users' },
   '/blockedUsers': { ...nothing, path: 'blocked-users' },
+  '/socialSettings': { ...instanceOf(UpdateSocialProfileResponse, 'an UpdateSocialProfileResponse'), path: 'edit-profile' },
   '/resetAccount': { ...nothing, path: 'reset-account', presentation: 'sheet' },
   '/deleteAccount': { ...nothing, path: 'delete-account', presentation: 'sheet' },
   '/addressSearch': { ...nothing, path: 'address-search', presentation: 'fullScreenDialog' },

@@ -22,6 +22,7 @@ import { PostUploadPage } from '../social/PostUploadPage';
 import { SocialSearchPage } from '../social/SocialSearchPage';
 import { FeedPostBottomSheet } from '../social/FeedPostBottomSheet';
 import { SocialPage } from '../social/SocialPage';
+import { SocialSettingsPage } from '../profile/showcase/SocialSettingsPage';
 import { useAppStates } from './AppStates';
 import { FiltersPageSelection } from './FiltersPageSelection';
 import { PlainPage } from './PlainPage';
@@ -97,6 +98,7 @@ export const routeTable: RouteTable = {
   '/usersList': () => <PlainPage title="Users" />,
   '/newChatGroup': () => <NewChatGroupPage />,
   '/blockedUsers': () => <BlockedUsersPage />,
+  '/socialSettings': ({ payload }) => <SocialSettingsPage links={payload} />,
   '/resetAccount': () => <PlainPage title="Reset Account" />,
   '/deleteAccount': () => <PlainPage title="Delete Account" />,
   '/addressSearch': () => <AddressSearchDelegate />,
