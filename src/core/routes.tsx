@@ -10,6 +10,7 @@ import { SetsPage } from '../portfolio/sets/SetsPage';
 import { AddedGradedCardPage } from '../product/AddedGradedCardPage';
 import { CardConditionsPage } from '../product/CardConditionsPage';
 import { ProductDetailsPage } from '../product/ProductDetailsPage';
+import { DeleteAccountConfirmationBottomSheet, ResetAccountConfirmationBottomSheet } from '../profile/account/AccountActionBottomSheet';
 import { AddressSearchDelegate } from '../profile/AddressSearchDelegate';
 import { ChatGroupsPage } from '../messages/ChatGroupsPage';
 import { ChatPage } from '../messages/ChatPage';
@@ -99,8 +100,8 @@ export const routeTable: RouteTable = {
   '/newChatGroup': () => <NewChatGroupPage />,
   '/blockedUsers': () => <BlockedUsersPage />,
   '/socialSettings': ({ payload }) => <SocialSettingsPage links={payload} />,
-  '/resetAccount': () => <PlainPage title="Reset Account" />,
-  '/deleteAccount': () => <PlainPage title="Delete Account" />,
+  '/resetAccount': () => <ResetAccountConfirmationBottomSheet />,
+  '/deleteAccount': () => <DeleteAccountConfirmationBottomSheet />,
   '/addressSearch': () => <AddressSearchDelegate />,
 };
 

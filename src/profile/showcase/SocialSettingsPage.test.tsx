@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Fault } from '../../../fake-api/server';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { PelmoraTabFrame } from '../../core/PelmoraTabFrame';
 import { rootPageStack } from '../../core/PageStack';
@@ -107,7 +108,7 @@ describe('SocialSettingsPage', () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it.each<[string, object, string | undefined]>([
+  it.each<[string, Fault, string | undefined]>([
     ['a refusal shows the server\'s message', { kind: 'status', status: 400, body: '{"message":"Description is too long"}' }, 'Description is too long'],
     ['a lost connection shows nothing more', { kind: 'drop' }, undefined],
   ])('%s, and the page stays with the texts as typed for another try', async (_name, fault, shown) => {
