@@ -258,7 +258,12 @@ export function catalogueRoutes(router: Router, state: FakeState): void {
     'data/social-media-images',
     withUser(state, (request) => {
       const origin = originOf(request);
-      return json(200, { socials: Object.fromEntries(SOCIAL_NETWORKS.map((name) => [name, `${origin}/__fake/img/social-${name}.png`])) });
+      // Kick has no icon, and Drip's address leads nowhere: both show the app's fallback picture.
+      const socials = SOCIAL_NETWORKS.filter((name) => name !== 'kick').map((name) => [
+        name,
+        name === 'drip' ? `${origin}/__fake/missing/social-${name}.png` : `${origin}/__fake/img/social-${name}.png`,
+      ]);
+      return json(200, { socials: Object.fromEntries(socials) });
     }),
   );
   router.add('GET', 'data/grading-scales', withUser(state, () => json(200, gradesReply())));

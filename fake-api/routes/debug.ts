@@ -64,7 +64,7 @@ export function debugRoutes(router: Router): void {
       ? `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="30" viewBox="0 0 120 30">` +
         `<rect width="120" height="30" rx="6" fill="hsl(${hue},45%,${name.includes('-dark') ? 75 : 40}%)"/>` +
         `<text x="60" y="20" font-family="sans-serif" font-size="13" fill="#fff" text-anchor="middle">${name.replace(/\.[a-z]+$/i, '').slice(8).replace(/-dark$/, '').replace(/[^A-Za-z0-9 -]/g, '')}</text></svg>`
-      : name.startsWith('icon-')
+      : name.startsWith('icon-') || name.startsWith('social-')
         ? `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="hsl(${hue},60%,45%)"/></svg>`
         : cardSvg;
     return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, body: svg };
