@@ -615,11 +615,13 @@ describe('the lists that tell a failure from an answer', () => {
     await expect(call(me)).rejects.toMatchObject({ name: 'StatusError', status: 500 });
   });
 
-  it('pages the followers of a handle 20 at a time', async () => {
+  it('pages the followers of a handle 20 at a time, as many as the showcase counts', async () => {
+    const count = Number((await getShowcase(me, 'ref-ava01', undefined, [], '', undefined))?.totalFollowers);
+    expect(count).toBeGreaterThan(40);
     const page = (offset: number) => getUserSearchResultsOrFail(me, { followingHandle: 'ava.collects', offset, limit: 20 });
     const pages = [await page(0), await page(20), await page(40)];
-    expect(pages.map((p) => p.length)).toEqual([20, 20, 7]);
-    expect(new Set(pages.flat().map((u) => u.handle)).size).toBe(47);
+    expect(pages.map((p) => p.length)).toEqual([20, 20, count - 40]);
+    expect(new Set(pages.flat().map((u) => u.handle)).size).toBe(count);
   });
 });
 
