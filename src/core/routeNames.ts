@@ -130,6 +130,8 @@ export interface RoutePayloads {
   '/blockedUsers': undefined;
   /** The showcase's description and links to start from. */
   '/socialSettings': UpdateSocialProfileResponse;
+  /** The filters page of a showcase: the catalogue's filters but the watchlist. */
+  '/showcaseFilters': FiltersPageSelection;
   /** Shown as a sheet over the page below. */
   '/resetAccount': undefined;
   /** Shown as a sheet over the page below. */
@@ -154,6 +156,7 @@ export interface RouteResults {
   '/usersList': UserSearchResult;
   /** What the server kept of a save. */
   '/socialSettings': UpdateSocialProfileResponse;
+  '/showcaseFilters': FiltersPageSelection;
   /** True once the account was reset, false when the confirmation was cancelled. */
   '/resetAccount': boolean;
   /** True once the account was deleted, false when the confirmation was cancelled. */
@@ -285,9 +288,13 @@ const postUploadPagePayload = {
 };
 
 const usersListPagePayload = {
-  expects: 'a UsersListPagePayload',
+  expects: 'a UsersListPagePayload naming whose list it is',
   accepts: (payload: unknown) =>
-    isRecord(payload) && optionalText(payload.likedPostId) && optionalText(payload.followingHandle) && optionalText(payload.handleFollowing),
+    isRecord(payload) &&
+    optionalText(payload.likedPostId) &&
+    optionalText(payload.followingHandle) &&
+    optionalText(payload.handleFollowing) &&
+    [payload.likedPostId, payload.followingHandle, payload.handleFollowing].some((value) => value !== undefined),
 };
 
 const showcasePagePayload = {
@@ -356,6 +363,7 @@ export const routeContracts: { readonly [R in PushableRouteName]: RouteContract<
   '/usersList': { ...usersListPagePayload, path: 'users' },
   '/blockedUsers': { ...nothing, path: 'blocked-users' },
   '/socialSettings': { ...instanceOf(UpdateSocialProfileResponse, 'an UpdateSocialProfileResponse'), path: 'edit-profile' },
+  '/showcaseFilters': { ...instanceOf(FiltersPageSelection, 'a FiltersPageSelection'), path: 'showcase-options', presentation: 'fullScreenDialog' },
   '/resetAccount': { ...nothing, path: 'reset-account', presentation: 'sheet' },
   '/deleteAccount': { ...nothing, path: 'delete-account', presentation: 'sheet' },
   '/addressSearch': { ...nothing, path: 'address-search', presentation: 'fullScreenDialog' },
