@@ -23,6 +23,9 @@ import { PostUploadPage } from '../social/PostUploadPage';
 import { SocialSearchPage } from '../social/SocialSearchPage';
 import { FeedPostBottomSheet } from '../social/FeedPostBottomSheet';
 import { SocialPage } from '../social/SocialPage';
+import { ActivityPage } from '../profile/lists/ActivityPage';
+import { UsersListPage } from '../profile/lists/UsersListPage';
+import { ShowcasePage } from '../profile/showcase/ShowcasePage';
 import { SocialSettingsPage } from '../profile/showcase/SocialSettingsPage';
 import { useAppStates } from './AppStates';
 import { FiltersPageSelection } from './FiltersPageSelection';
@@ -32,12 +35,20 @@ import type { RouteTable } from './routeNames';
 import { WebviewPage } from './WebviewPage';
 
 /** The filters page over the app's filters and sort options, as they are when it opens. */
-function FiltersRoute({ hideCategoryFilters, selection }: { hideCategoryFilters: boolean; selection: FiltersPageSelection }) {
+function FiltersRoute({
+  hideCategoryFilters,
+  selection,
+  withoutWatchlist = false,
+}: {
+  hideCategoryFilters: boolean;
+  selection: FiltersPageSelection;
+  withoutWatchlist?: boolean;
+}) {
   const { filtersState } = useAppStates();
   return (
     <FiltersPage
       hideCategoryFilters={hideCategoryFilters}
-      filters={filtersState.filters}
+      filters={withoutWatchlist ? filtersState.getFilters() : filtersState.filters}
       sortOptions={filtersState.getSortOptions()}
       selection={selection}
     />
@@ -71,6 +82,7 @@ export const routeTable: RouteTable = {
   '/products': ({ payload, push, rootPageKeys }) => <ProductsPage payload={payload} push={push} ref={rootPageKeys?.products} />,
   '/filters': ({ payload }) => <FiltersRoute hideCategoryFilters={false} selection={payload ?? new FiltersPageSelection([])} />,
   '/setFilters': ({ payload }) => <FiltersRoute hideCategoryFilters selection={payload} />,
+  '/showcaseFilters': ({ payload }) => <FiltersRoute hideCategoryFilters={false} selection={payload} withoutWatchlist />,
   '/detail': ({ payload }) =>
     payload instanceof ProductDetailsPagePayload ? (
       <ProductDetailsPage product={payload.product} onProductChanged={payload.onProductChanged} />
@@ -87,8 +99,8 @@ export const routeTable: RouteTable = {
   '/social': ({ rootPageKeys }) => <SocialPage ref={rootPageKeys?.social} />,
   '/sets': ({ payload }) => <SetsPage categoryId={payload.categoryId} categoryName={payload.categoryName} />,
   '/set': ({ payload }) => <SearchPage catalogGroupId={payload.catalogGroupId} initialSort={payload.initialSort} />,
-  '/activity': () => <PlainPage title="Activity" />,
-  '/showcase': ({ payload }) => <PlainPage title={payload.user.handle} />,
+  '/activity': () => <ActivityPage />,
+  '/showcase': ({ payload }) => <ShowcasePage user={payload.user} fromChat={payload.fromChat} />,
   '/comments': ({ payload }) => <CommentsPage post={payload} />,
   '/feedPost': ({ payload }) => <FeedPostBottomSheet post={payload} />,
   '/chat': ({ payload }) => <ChatPage dm={payload} />,
@@ -96,7 +108,7 @@ export const routeTable: RouteTable = {
   '/feed': ({ payload }) => <FeedPage payload={payload} />,
   '/socialSearch': () => <SocialSearchPage />,
   '/upload': ({ payload }) => <PostUploadPage payload={payload} />,
-  '/usersList': () => <PlainPage title="Users" />,
+  '/usersList': ({ payload }) => <UsersListPage payload={payload} />,
   '/newChatGroup': () => <NewChatGroupPage />,
   '/blockedUsers': () => <BlockedUsersPage />,
   '/socialSettings': ({ payload }) => <SocialSettingsPage links={payload} />,
