@@ -4,6 +4,8 @@ import { catalogueStore } from '../../../fake-api/stores/catalogue';
 import { setupFakeApi } from '../../../fake-api/testing';
 import { collectionTagsState } from '../../core/CollectionTagsState';
 import { PelmoraTabFrame } from '../../core/PelmoraTabFrame';
+import { PlainPage } from '../../core/PlainPage';
+import type { RouteTable } from '../../core/routeNames';
 import { ContentCreator } from '../../models/ContentCreator';
 import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -51,7 +53,11 @@ it('a creator with an account opens the showcase above the tabs, not its links, 
   const withAccount = creators.find((creator) => creator.contentCreator && creator.igLink);
   if (!withAccount?.contentCreator) throw new Error('the fake API has a creator with an account and links');
   // The other tabs' pages stay out of it.
-  const routes = { ...plainTabRoots, '/home': () => <ContentCreatorCarousel creators={Promise.resolve(creators)} /> };
+  const routes: Partial<RouteTable> = {
+    ...plainTabRoots,
+    '/home': () => <ContentCreatorCarousel creators={Promise.resolve(creators)} />,
+    '/showcase': ({ payload }) => <PlainPage title={payload.user.handle} />,
+  };
   renderWithProviders(<PelmoraTabFrame routes={routes} />, { states: { userAccountState: context.userAccountState } });
 
   fireEvent.press(await screen.findByTestId(`content-creator-${withAccount.id}`));
