@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStates, type AppStates } from '../../core/AppStates';
 import { BottomSheetFrame } from '../../core/BottomSheetFrame';
 import { ConfirmationBottomSheet } from '../../core/ConfirmationBottomSheet';
 import { holdingsChanged } from '../../core/holdingsChanged';
+import { useMounted } from '../../core/useMounted';
 import { usePagePop, usePageResult } from '../../core/PageStack';
-import { withWeight } from '../../theme/theme_constants';
+import { withWeight, type Glyph } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
-import type { Glyph } from '../../utils/widget_functions';
 import { postDeleteAccount, postResetAccount } from '../../utils/services/account';
 import { fetchCollectionTags } from '../../utils/services/portfolio';
 import type { RequestContext } from '../../utils/services/request';
@@ -76,14 +76,7 @@ function AccountActionBottomSheet({ action }: { action: AccountAction }) {
   const pop = usePagePop();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const close = (result?: boolean) => {
     if (!mountedRef.current) return;

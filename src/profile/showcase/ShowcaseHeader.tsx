@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStates, usePelmoraAppState } from '../../core/AppStates';
+import { openUrlCardOrWebview } from '../../core/WebviewBottomSheet';
 import type { FetchShowcaseResponse } from '../../models/FetchShowcaseResponse';
 import { parseIntText } from '../../models/json';
 import type { UserSearchResult } from '../../models/UserSearchResult';
@@ -10,7 +11,7 @@ import { haptics } from '../../platform/haptics';
 import { FollowButton } from '../../social/FollowButton';
 import { accentColor, withWeight } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
-import { abbreviateNumber, openUrlCardOrWebview } from '../../utils/widget_functions';
+import { abbreviateNumber } from '../../utils/widget_functions';
 import { Badges } from '../Badges';
 import { showcaseLinks, type ShowcaseLink } from './showcaseLinks';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBarButton } from '../../core/AppBarButton';
+import { AppBarSearchField } from '../../core/FloatingAppBar';
 import { useAppStates, usePelmoraAppState, useRequestContext } from '../../core/AppStates';
 import { FeedWidgetType } from '../../core/FeedWidgetType';
 import { FiltersPageSelection } from '../../core/FiltersPageSelection';
@@ -11,6 +11,7 @@ import { KeepAliveTab } from '../../core/KeepAliveTab';
 import { LoadFailed } from '../../core/LoadFailed';
 import { rootPageStack, usePagePop } from '../../core/PageStack';
 import type { UsersListPagePayload } from '../../core/routeNames';
+import { useMounted } from '../../core/useMounted';
 import { useNotifier } from '../../core/useNotifier';
 import type { Dm } from '../../models/Dm';
 import type { Product } from '../../models/Product';
@@ -31,6 +32,7 @@ import { ShowcaseProductsTab, showcaseLoadFailedText } from './ShowcaseProductsT
 
 export const messageFailedText = "Couldn't open the chat. Please try again.";
 
+const APP_BAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 45;
 const TABS = ['Showcase', 'Posts'] as const;
 
@@ -65,15 +67,11 @@ export function ShowcasePage({ user, fromChat }: { user: UserSearchResult; fromC
   const [state] = useState(() => new ShowcasePageState(context, user.referenceId));
   useNotifier(state);
   const [messageBusy, setMessageBusy] = useState(false);
-  const mountedRef = useRef(true);
+  const mountedRef = useMounted();
 
   useEffect(() => {
-    mountedRef.current = true;
     void state.initShowcase();
-    return () => {
-      mountedRef.current = false;
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
 
   const initPage = useCallback(() => void state.initShowcase(), [state]);
@@ -224,21 +222,17 @@ export function ShowcasePage({ user, fromChat }: { user: UserSearchResult; fromC
       <SafeAreaView edges={['top']} style={styles.page}>
         <View style={[styles.appBar, { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outline }]}>
           <AppBarButton icon="arrow-back" accessibilityLabel="Back" onPressed={() => pop?.()} />
-          <View style={[styles.search, { backgroundColor: theme.colors.background }]}>
-            <MaterialIcons name="search" size={20} color={theme.colors.onSurface} />
-            <TextInput
-              accessibilityLabel="Search Portfolio"
+          <View style={styles.search}>
+            <AppBarSearchField
+              barHeight={APP_BAR_HEIGHT}
+              testID="showcase-search-field"
+              label="Search Portfolio"
               value={state.searchText}
               onChangeText={(text) => state.queryChanged(text)}
-              placeholder="Search Portfolio"
-              placeholderTextColor={theme.textField.hintColor}
-              numberOfLines={1}
-              returnKeyType="search"
-              style={[theme.text.titleMedium, styles.searchField]}
+              onClear={() => state.clearQuery()}
+              backgroundColor={theme.colors.background}
+              cursorColor={accentColor}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => state.clearQuery()}>
-              <MaterialIcons name="clear" size={20} color={theme.colors.onSurface} />
-            </Pressable>
           </View>
           <AppBarButton icon="menu" accessibilityLabel="Filters and sort" size={15} onPressed={() => void openFilters().catch(logged('filters'))} />
         </View>
@@ -272,9 +266,8 @@ function ShowcaseTabBar({ index, onSelect }: { index: number; onSelect: (index: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 10, borderBottomWidth: 0.5, zIndex: 2 },
-  search: { flex: 1, height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 6 },
-  searchField: { flex: 1, paddingVertical: 0, borderWidth: 0 },
+  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 10, borderBottomWidth: 0.5, zIndex: 2 },
+  search: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBarButton } from '../../core/AppBarButton';
 import { useRequestContext } from '../../core/AppStates';
 import { usePagePop, usePageResult } from '../../core/PageStack';
+import { useMounted } from '../../core/useMounted';
 import type { UpdateSocialProfileResponse } from '../../models/UpdateSocialProfileResponse';
 import { Page } from '../../page/Page';
 import { PageEnum } from '../../page/PageEnum';
@@ -30,14 +31,7 @@ export function SocialSettingsPage({ links }: { links: UpdateSocialProfileRespon
   const [texts, setTexts] = useState(() => initialSettingsTexts(links));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const edit = (row: SocialSettingsRow, typed: string) =>
     setTexts((old) => {
