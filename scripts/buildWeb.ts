@@ -13,6 +13,8 @@ export function fakeApiSettings(apiOrigin: string): Record<string, string> {
     EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiOrigin}/__fake/img/default-avatar.png`,
     EXPO_PUBLIC_HASHTAG_ICON_URL: `${apiOrigin}/__fake/img/hashtag-icon.png`,
     EXPO_PUBLIC_PLACES_HOST: apiOrigin,
+    // The host of the showcase addresses the fake API writes into the account.
+    EXPO_PUBLIC_SHARE_HOST: process.env.EXPO_PUBLIC_SHARE_HOST?.trim() || 'share.example.test',
   };
 }
 

@@ -157,7 +157,7 @@ function SheetButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}

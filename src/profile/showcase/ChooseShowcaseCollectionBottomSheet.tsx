@@ -34,7 +34,7 @@ export function ChooseShowcaseCollectionBottomSheet({ onSelected, collections, c
             <Pressable
               key={`${collection.id}-${index}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => {
                 if (!current) onSelected(collection.id);
                 onClose();

@@ -82,10 +82,11 @@ export function ShowcaseHeader({ user, showcase, own, onFollowers, onFollowing, 
 
 function Count({ label, count, onPress }: { label: string; count: string; onPress: () => void }) {
   const theme = useAppTheme();
+  const shown = abbreviateNumber(parseIntText(count) ?? 0);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.count}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${shown}`} onPress={onPress} style={styles.count}>
       <Text style={[theme.text.titleSmall, styles.centred]}>{label}</Text>
-      <Text style={[withWeight(theme.text.headlineMedium, 700), styles.countValue]}>{abbreviateNumber(parseIntText(count) ?? 0)}</Text>
+      <Text style={[withWeight(theme.text.headlineMedium, 700), styles.countValue]}>{shown}</Text>
     </Pressable>
   );
 }
@@ -148,7 +149,7 @@ function OutlinedButton({ label, filled = false, busy = false, onPress }: { labe
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[
         styles.button,
@@ -181,6 +182,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'stretch', paddingBottom: 10 },
   half: { flex: 1 },
   gap: { width: 10 },
-  button: { flex: 1, minHeight: 36, borderRadius: 6, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  button: { flex: 1, minHeight: 30, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   filledLabel: { color: '#FFFFFF' },
 });

@@ -79,7 +79,7 @@ describe('ShowcasePage', () => {
     // A link without a label shows its address.
     expect(within(screen.getByTestId('link-youtube')).getByText('https://video.example.test/@ava.collects')).toBeOnTheScreen();
     expect(screen.queryByTestId('link-x')).not.toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'Followers' })).getByText(/^\d+$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Followers \d+$/ })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Message' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Edit Profile' })).not.toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Showcase', selected: true })).toBeOnTheScreen();
@@ -149,7 +149,7 @@ describe('ShowcasePage', () => {
 
   it('opens the showcase of a follower picked from the followers list', async () => {
     await openShowcase(ava);
-    fireEvent.press(await screen.findByRole('button', { name: 'Followers' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Followers / }));
     fireEvent.press(await screen.findByRole('button', { name: '@fan.collector01' }));
     expect(await screen.findByText('Fan 01')).toBeOnTheScreen();
     expect(screen.getByText('@fan.collector01')).toBeOnTheScreen();

@@ -252,7 +252,7 @@ function ShowcaseTabBar({ index, onSelect }: { index: number; onSelect: (index: 
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={[styles.tab, selected ? styles.selectedTab : null]}
           >

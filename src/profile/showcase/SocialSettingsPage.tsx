@@ -82,7 +82,7 @@ export function SocialSettingsPage({ links }: { links: UpdateSocialProfileRespon
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Save"
-            accessibilityState={{ busy: saving }}
+            aria-busy={saving}
             onPress={() => void submitForm()}
             style={styles.save}
           >
@@ -143,7 +143,7 @@ function SettingsRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Clear ${row.label}`}
-        accessibilityState={{ disabled: text === '' }}
+        aria-disabled={text === ''}
         disabled={text === ''}
         hitSlop={8}
         onPress={clear}
