@@ -204,6 +204,9 @@ describe('ShowcasePage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Message' }));
     expect(await screen.findByText(messageFailedText)).toBeOnTheScreen();
     expect(screen.queryByText(/^Chat /)).not.toBeOnTheScreen();
+    // Its timer would outlive the test.
+    const shown = session.context.modals.snackBar;
+    if (shown) act(() => session.context.modals.hideSnackBar(shown.id));
     await quiet();
   });
 });
