@@ -9,6 +9,8 @@ import { PlainPage } from '../../core/PlainPage';
 import { rootPageStack } from '../../core/PageStack';
 import type { RouteTable } from '../../core/routeNames';
 import { UserSearchResult } from '../../models/UserSearchResult';
+import { PageEnum } from '../../page/PageEnum';
+import { visibilityKeyOf } from '../../page/usePage';
 import { settleFollowButtons, socialSession, type SocialSession } from '../../social/__fixtures__/socialSession';
 import { plainTabRoots } from '../../testing/frameRoutes';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -38,7 +40,9 @@ const routes: Partial<RouteTable> = {
   '/showcase': ({ payload }) => <ShowcasePage user={payload.user} fromChat={payload.fromChat} />,
   '/usersList': ({ payload }) => <UsersListPage payload={payload} />,
   '/socialSettings': ({ payload }) => <SocialSettingsPage links={payload} />,
-  '/chat': ({ payload }) => <PlainPage title={`Chat ${payload.id}`} />,
+  '/chat': ({ payload }) => (
+    <PlainPage title={`Chat with ${payload.members.filter((m) => m.handle !== session.handle).map((m) => `@${m.handle}`).join(' ')}`} />
+  ),
   '/detail': ({ payload }) => <PlainPage title={`Product ${'productId' in payload ? payload.productId : ''}`} />,
   '/webview': ({ payload }) => <PlainPage title={`Web ${payload.url}`} />,
 };
@@ -104,13 +108,20 @@ describe('ShowcasePage', () => {
     await quiet();
   });
 
-  it('offers "Edit Profile" on one\'s own showcase, whose saved description the header then shows', async () => {
+  it.each([
+    ['as the server answers', false],
+    ['when the reply to the save breaks off, read again', true],
+  ])('offers "Edit Profile" on one\'s own showcase, whose saved description the header then shows %s', async (_, cut) => {
     const me = socialStore(api().state).viewer(session.context.username);
     await openShowcase(new UserSearchResult({ handle: session.handle, displayName: me.displayName, referenceId: me.referenceId }));
     fireEvent.press(await screen.findByRole('button', { name: 'Edit Profile' }));
     expect(screen.queryByRole('button', { name: 'Message' })).not.toBeOnTheScreen();
+    if (cut) api().fail({ method: 'PUT', path: `social/${session.context.username}/profile`, fault: { kind: 'cut' } });
     fireEvent.changeText(await screen.findByLabelText('Description'), 'Vintage binders only');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByLabelText('Description')).not.toBeOnTheScreen());
+    // The showcase shows again.
+    fireEvent(screen.getByTestId(visibilityKeyOf(PageEnum.showcasePage)), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     expect(await screen.findByText('Vintage binders only')).toBeOnTheScreen();
     // One's own showcase shares no portfolio until one is made public.
     fireEvent.press(screen.getByRole('tab', { name: 'Showcase' }));
@@ -179,10 +190,14 @@ describe('ShowcasePage', () => {
     await quiet();
   });
 
-  it('"Message" opens the chat with the user', async () => {
+  it.each([
+    ['as the server answers', false],
+    ['when the reply to its creation breaks off, found in the inbox', true],
+  ])('"Message" opens the chat with the user %s', async (_, cut) => {
     await openShowcase(ava);
+    if (cut) api().fail({ method: 'POST', path: `social/${session.context.username}/dms`, fault: { kind: 'cut' } });
     fireEvent.press(await screen.findByRole('button', { name: 'Message' }));
-    expect(await screen.findByText(/^Chat /)).toBeOnTheScreen();
+    expect(await screen.findByText('Chat with @ava.collects')).toBeOnTheScreen();
     await quiet();
   });
 

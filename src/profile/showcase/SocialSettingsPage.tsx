@@ -4,15 +4,16 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBarButton } from '../../core/AppBarButton';
-import { useRequestContext } from '../../core/AppStates';
+import { usePelmoraAppState, useRequestContext } from '../../core/AppStates';
 import { usePagePop, usePageResult } from '../../core/PageStack';
 import { useMounted } from '../../core/useMounted';
 import type { UpdateSocialProfileResponse } from '../../models/UpdateSocialProfileResponse';
 import { Page } from '../../page/Page';
-import { PageEnum } from '../../page/PageEnum';
+import { PageEnum, ReloadType } from '../../page/PageEnum';
 import { haptics } from '../../platform/haptics';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
+import { ACCEPTED_UNREAD } from '../../utils/services/request';
 import { updateSocialProfile } from '../../utils/services/social';
 import { applyRowInput, initialSettingsTexts, SOCIAL_SETTINGS_ROWS, type SocialSettingsRow } from './socialSettingsRows';
 
@@ -26,6 +27,7 @@ const initPage = () => undefined;
 export function SocialSettingsPage({ links }: { links: UpdateSocialProfileResponse }) {
   const theme = useAppTheme();
   const context = useRequestContext();
+  const pelmoraAppState = usePelmoraAppState();
   const { setResult } = usePageResult();
   const pop = usePagePop();
   const [texts, setTexts] = useState(() => initialSettingsTexts(links));
@@ -63,7 +65,11 @@ export function SocialSettingsPage({ links }: { links: UpdateSocialProfileRespon
     savingRef.current = false;
     if (!mountedRef.current) return;
     setSaving(false);
-    if (saved) {
+    if (saved === ACCEPTED_UNREAD) {
+      // Saved, but what the server kept is unknown: the showcase reads it again.
+      pelmoraAppState.markPageForReload([PageEnum.showcasePage], ReloadType.soft);
+      pop?.();
+    } else if (saved) {
       setResult(saved);
       pop?.();
     }
