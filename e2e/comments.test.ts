@@ -121,8 +121,10 @@ void describe('posting, commenting and searching in the web build', () => {
     await results.getByText('@finnfoils').waitFor({ timeout: 10_000 });
     await page.screenshot({ path: '.test-results/social-search.png' });
     await results.getByText('@finnfoils').click();
-    await page.getByRole('heading', { name: 'finnfoils' }).waitFor({ timeout: 10_000 });
+    const showcase = page.getByTestId('PageEnum.showcasePage');
+    await showcase.getByText('@finnfoils', { exact: true }).first().waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Back' }).click();
+    await showcase.waitFor({ state: 'detached', timeout: 10_000 });
 
     await open.click();
     await field.click({ timeout: 10_000 });

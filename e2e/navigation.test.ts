@@ -101,21 +101,24 @@ void describe('pages, addresses and the keyboard in the web build', () => {
     const creator = page.getByTestId('content-creator-creator-1');
     await creator.waitFor({ state: 'visible', timeout: 15_000 });
     const handle = (await creator.innerText()).trim();
+    // The creator's showcase, with the handle under the name.
+    const showcase = page.getByTestId('PageEnum.showcasePage');
+    const shownHandle = showcase.getByText(`@${handle}`, { exact: true }).first();
     await creator.click();
-    await heading(page, handle).waitFor({ state: 'visible', timeout: 10_000 });
+    await shownHandle.waitFor({ state: 'visible', timeout: 10_000 });
     assert.match(pathOf(page), /^\/showcase\/[^/]+$/);
     assert.ok(await page.getByLabel('Back', { exact: true }).isVisible(), 'the page shows its way back');
     await page.screenshot({ path: '.test-results/navigation-creator.png' });
 
     await page.keyboard.press('Escape');
-    await heading(page, handle).waitFor({ state: 'detached', timeout: 10_000 });
+    await showcase.waitFor({ state: 'detached', timeout: 10_000 });
     await shownPage(page, 'homePage').waitFor({ state: 'visible' });
     assert.equal(pathOf(page), '/');
 
     await creator.click();
-    await heading(page, handle).waitFor({ state: 'visible', timeout: 10_000 });
+    await shownHandle.waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByLabel('Back', { exact: true }).click();
-    await heading(page, handle).waitFor({ state: 'detached', timeout: 10_000 });
+    await showcase.waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(pathOf(page), '/');
     assert.deepEqual(errors, []);
     await page.context().close();
