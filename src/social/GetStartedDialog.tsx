@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { config } from '../config';
 import { AlertDialog } from '../core/AlertDialog';
 import type { AppStates } from '../core/AppStates';
+import { PageEnum, ReloadType } from '../page/PageEnum';
 import { datePicker } from '../platform/datePicker';
 import { startOfDay } from '../platform/datePicker.types';
 import { accentColor, errorColor, withWeight } from '../theme/theme_constants';
@@ -79,6 +80,8 @@ export async function confirmGetStarted(
   }
   pelmoraAppState.dateOfBirth = dateOfBirth;
   pelmoraAppState.handle = trimmed;
+  // The profile, loaded before, shows the handle and opens one's showcase by it.
+  pelmoraAppState.markPageForReload([PageEnum.profilePage], ReloadType.soft);
   if (underAge) {
     log('HIDE SOCIAL TAB AND FOCUS ON HOME PAGE');
     pelmoraAppState.notifyListeners();

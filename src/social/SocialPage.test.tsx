@@ -6,6 +6,7 @@ import { PelmoraAppState } from '../core/PelmoraAppState';
 import { PelmoraTabFrame } from '../core/PelmoraTabFrame';
 import { pelmoraTabFrameStateKey, TabItem } from '../core/pelmoraTabFrameStateKey';
 import type { RouteTable } from '../core/routeNames';
+import { PageEnum, ReloadType } from '../page/PageEnum';
 import { pickInNextDateDialog } from '../testing/datePicker';
 import { plainTabRoots } from '../testing/frameRoutes';
 import { renderWithProviders } from '../testing/renderWithProviders';
@@ -114,6 +115,8 @@ describe('the gate', () => {
     expect(api().state.requests[sent]?.body).toBe('{"handle":"newHandle7"}');
     expect(api().state.requests[sent + 1]?.body).toBe('{"dateOfBirth":"1990-05-17","acceptTOS":"true"}');
     expect(session.pelmoraAppState).toMatchObject({ handle: 'newHandle7', socialTermsAccepted: true, dateOfBirth: new Date(1990, 4, 17) });
+    // The profile read before shows the old handle until it reads the account again.
+    expect(session.pelmoraAppState.getPageReloadType(PageEnum.profilePage)).toBe(ReloadType.soft);
   });
 
   it('asks only for the date of birth when the terms were accepted, and still sends the unchanged handle first', async () => {
