@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './browser';
+import { baseUrl, fakeApiControl, launchBrowser } from './browser';
 
 /** A fresh profile through start-up and the introduction, signed in and past the social gate, on the Social tab. */
 async function openSocial(browser: Browser): Promise<{ page: Page; errors: string[]; handle: string }> {
@@ -159,6 +159,60 @@ void describe('the showcase in the web build', () => {
     // The link opens in the in-app web page.
     await link.click();
     await page.waitForURL(/\/web$/, { timeout: 10_000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  void it('from the Profile tab: the counts open one\'s lists and showcase, and a press-and-hold reset empties the portfolio', async () => {
+    // The accounts made while signing in start with products held.
+    await fakeApiControl('POST', 'portfolio/new-account-holdings', { count: 3 });
+    let opened: Awaited<ReturnType<typeof openSocial>>;
+    try {
+      opened = await openSocial(browser);
+    } finally {
+      await fakeApiControl('POST', 'portfolio/new-account-holdings', { count: 0 });
+    }
+    const { page, errors, handle } = opened;
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-totals').waitFor({ timeout: 10_000 });
+    // Three products held once, twice and three times.
+    await page.getByTestId('profile-totals').getByText('6', { exact: true }).first().waitFor();
+    // The profile, read before the handle was chosen, shows the chosen one.
+    await page.getByText(`@${handle}`, { exact: true }).waitFor({ timeout: 10_000 });
+    const counts = page.getByTestId('social-stats-row');
+
+    await counts.getByRole('button', { name: /^Following/ }).click();
+    const users = page.getByTestId('PageEnum.usersListPage');
+    await users.getByRole('heading', { name: 'Following' }).waitFor({ timeout: 10_000 });
+    await users.getByText('No more users').waitFor({ timeout: 10_000 });
+    await users.getByRole('button', { name: 'Back' }).click();
+    await users.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await counts.getByRole('button', { name: 'View showcase' }).click();
+    await showcase(page).getByText(`@${handle}`).first().waitFor({ timeout: 10_000 });
+    await showcase(page).getByRole('button', { name: 'Edit Profile' }).waitFor();
+    await showcase(page).getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('PageEnum.showcasePage').waitFor({ state: 'detached', timeout: 10_000 });
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Reset Account' }).click();
+    const hold = page.getByRole('button', { name: 'Reset Account   ( press and hold )' });
+    // A click is not enough; the button wants a long press.
+    await hold.click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('button', { name: 'Confirm Reset Account' }).count(), 0);
+    await hold.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Confirm Reset Account' }).click({ timeout: 10_000 });
+    await page.getByText('Account has been reset.').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: '.test-results/account-reset.png' });
+
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-page-empty-screen').waitFor({ timeout: 10_000 });
+    await page.getByText('Start building your Collections!').waitFor();
+    await page.screenshot({ path: '.test-results/account-reset-home.png' });
     assert.deepEqual(errors, []);
     await page.context().close();
   });
