@@ -4,8 +4,8 @@ import type { Dm } from '../models/Dm';
 import type { UserSearchResult } from '../models/UserSearchResult';
 import { describeError, log } from '../utils/log';
 import { systemScheduler, type Scheduler } from '../utils/scheduler';
-import { createDm, fetchDms } from '../utils/services/messages';
-import { ACCEPTED_UNREAD, type RequestContext } from '../utils/services/request';
+import { createDmReadBack } from '../utils/services/messages';
+import type { RequestContext } from '../utils/services/request';
 import { getUserSearchResults } from '../utils/services/social';
 
 /** The search waits this long after the last change of the text. */
@@ -73,8 +73,7 @@ export class NewChatGroupPageState extends ChangeNotifier {
     this.notifyListeners();
     let dm: Dm | null | undefined;
     try {
-      const made = await createDm(this.context, user.handle);
-      dm = made === ACCEPTED_UNREAD ? await this.findChatWith(user.handle) : made;
+      dm = await createDmReadBack(this.context, user.handle);
     } catch (error) {
       log(`createDm Error: ${describeError(error)}`);
       if (this.disposed) return;
@@ -91,18 +90,6 @@ export class NewChatGroupPageState extends ChangeNotifier {
     }
     this.openingIndex = undefined;
     this.notifyListeners();
-  }
-
-  /** The chat of two with `handle`, for a chat the server made without a readable reply. */
-  private async findChatWith(handle: string): Promise<Dm | undefined> {
-    try {
-      const dms = await fetchDms(this.context);
-      return dms.find((dm) => dm.type === 'dm' && dm.members.some((member) => member.handle === handle));
-    } catch (error) {
-      // The chat was made: no failure to show; a second tap opens it.
-      log(`createDm: the new chat could not be read: ${describeError(error)}`);
-      return undefined;
-    }
   }
 
   dispose(): void {

@@ -23,8 +23,7 @@ import { GridFeedWidget } from '../../social/GridFeedWidget';
 import { accentColor } from '../../theme/theme_constants';
 import { useAppTheme } from '../../theme/theme_manager';
 import { describeError, log } from '../../utils/log';
-import { createDm, fetchDms } from '../../utils/services/messages';
-import { ACCEPTED_UNREAD, type RequestContext } from '../../utils/services/request';
+import { createDmReadBack } from '../../utils/services/messages';
 import { showChooseShowcaseCollectionBottomSheet } from './ChooseShowcaseCollectionBottomSheet';
 import { ShowcaseHeader } from './ShowcaseHeader';
 import { POSTS_TAB, SHOWCASE_TAB, ShowcasePageState } from './ShowcasePageState';
@@ -35,19 +34,6 @@ export const messageFailedText = "Couldn't open the chat. Please try again.";
 const APP_BAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 45;
 const TABS = ['Showcase', 'Posts'] as const;
-
-/**
- * The chat with `handle`, created when there is none; null when the server refused (its
- * message is shown). A chat created without a readable reply is looked up in the inbox.
- */
-async function openDm(context: RequestContext, handle: string): Promise<Dm | null> {
-  const created = await createDm(context, handle);
-  if (created !== ACCEPTED_UNREAD) return created;
-  const dms = await fetchDms(context);
-  const dm = dms.find((d) => d.type === 'dm' && d.members.some((member) => member.handle === handle));
-  if (!dm) throw new Error('the created chat is not in the inbox');
-  return dm;
-}
 
 function logged(what: string) {
   return (error: unknown) => log(`ShowcasePage ${what} Error: ${describeError(error)}`);
@@ -124,9 +110,9 @@ export function ShowcasePage({ user, fromChat }: { user: UserSearchResult; fromC
     }
     if (messageBusy) return;
     setMessageBusy(true);
-    let dm: Dm | null = null;
+    let dm: Dm | null | undefined;
     try {
-      dm = await openDm(context, user.handle);
+      dm = await createDmReadBack(context, user.handle);
     } catch (error) {
       logged('createDm')(error);
       modals.showSnackBar(messageFailedText);

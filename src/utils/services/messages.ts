@@ -1,8 +1,9 @@
 import { Dm } from '../../models/Dm';
 import { JsonReader } from '../../models/json';
 import { Message } from '../../models/Message';
-import { log } from '../log';
+import { describeError, log } from '../log';
 import {
+  ACCEPTED_UNREAD,
   type AcceptedUnread,
   apiPath,
   getJson,
@@ -50,6 +51,23 @@ export async function createDm(context: RequestContext, handle: string): Promise
     return null;
   }
   return readAccepted('createDm', response, (reply) => Dm.read(JsonReader.of('Dm', reply).object('dm')));
+}
+
+/**
+ * `createDm`, with a chat the server made without a readable reply read back from the
+ * chats: the chat of two with `handle`, or undefined when it cannot be read (it was made,
+ * so there is no failure to show; a second try opens it).
+ */
+export async function createDmReadBack(context: RequestContext, handle: string): Promise<Dm | null | undefined> {
+  const made = await createDm(context, handle);
+  if (made !== ACCEPTED_UNREAD) return made;
+  try {
+    const dms = await fetchDms(context);
+    return dms.find((dm) => dm.type === 'dm' && dm.members.some((member) => member.handle === handle));
+  } catch (error) {
+    log(`createDm: the new chat could not be read: ${describeError(error)}`);
+    return undefined;
+  }
 }
 
 // Before the second and the third attempt: a refusal here is mostly momentary,
