@@ -227,6 +227,19 @@ void describe('the showcase in the web build', () => {
     await page.screenshot({ path: '.test-results/activity.png' });
     await activity.getByText('started following you').first().click();
     await showcase(page).getByText('Devon Price', { exact: true }).waitFor({ timeout: 10_000 });
+
+    // "Message" opens the chat; its title opens the showcase again, whose "Message" goes back to that chat.
+    await showcase(page).getByRole('button', { name: 'Message' }).click();
+    const chatTitle = page.getByRole('heading', { name: 'devon.tcg' });
+    await chatTitle.waitFor({ timeout: 10_000 });
+    await page.getByText('No more messages').waitFor({ timeout: 10_000 });
+    await chatTitle.click();
+    await page.getByTestId('PageEnum.showcasePage').nth(1).waitFor({ timeout: 10_000 });
+    await showcase(page).getByRole('button', { name: 'Message' }).click();
+    await page.getByTestId('PageEnum.showcasePage').nth(1).waitFor({ state: 'detached', timeout: 10_000 });
+    await chatTitle.waitFor();
+    assert.equal(await page.getByTestId('PageEnum.chatPage').count(), 1, 'one chat page, the one opened first');
+    await page.screenshot({ path: '.test-results/showcase-chat.png' });
     assert.deepEqual(errors, []);
     await page.context().close();
   });
