@@ -29,7 +29,6 @@ import { ShowcasePage } from '../profile/showcase/ShowcasePage';
 import { SocialSettingsPage } from '../profile/showcase/SocialSettingsPage';
 import { useAppStates } from './AppStates';
 import { FiltersPageSelection } from './FiltersPageSelection';
-import { PlainPage } from './PlainPage';
 import { ProductDetailsPagePayload } from './ProductDetailsPagePayload';
 import type { RouteTable } from './routeNames';
 import { WebviewPage } from './WebviewPage';
