@@ -2,6 +2,8 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { thinnestFace } from './thinnestFace';
+
 /** A glyph of the app's icon font. */
 export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -78,7 +80,7 @@ export const latoFaces = {
  * Black, 500 to Regular, 600 to Bold).
  */
 export function latoFamily(weight: LatoWeight, italic = false): string {
-  if (weight <= 200) return latoFaces.thin;
+  if (weight <= 200) return thinnestFace;
   if (weight === 300) return latoFaces.light;
   if (weight <= 500) return italic ? latoFaces.regularItalic : latoFaces.regular;
   if (weight <= 700) return italic ? latoFaces.boldItalic : latoFaces.bold;
