@@ -266,9 +266,11 @@ describe('after the start', () => {
   it('runs the upgrade check again whenever the app state notifies', async () => {
     const { pelmoraAppState } = startApp();
     await ready();
-    await waitFor(() => expect(countOf('GET /data/app-update-info')).toBe(1));
-    act(() => pelmoraAppState.setShowEmptyScreens(false));
-    await waitFor(() => expect(countOf('GET /data/app-update-info')).toBe(2));
+    // Start-up itself may notify more than once, as its steps land: count from wherever it settled.
+    await waitFor(() => expect(countOf('GET /data/app-update-info')).toBeGreaterThanOrEqual(1));
+    const before = countOf('GET /data/app-update-info');
+    act(() => pelmoraAppState.setShowEmptyScreens(!pelmoraAppState.showEmptyScreens));
+    await waitFor(() => expect(countOf('GET /data/app-update-info')).toBe(before + 1));
   });
 });
 
