@@ -83,14 +83,14 @@ async function takePictures(count: number) {
   const before = tiles().length;
   for (let i = 0; i < count; i++) fireEvent.press(button('Take picture'));
   // Each shot is a file written and read back; a busy machine takes its time.
-  await waitFor(() => expect(tiles()).toHaveLength(before + count), { timeout: 10_000 });
+  await waitFor(() => expect(tiles()).toHaveLength(before + count), { timeout: 20_000 });
 }
 
 async function pick(...picked: { uri: string }[]) {
   const before = tiles().length;
   jest.spyOn(imagePicker, 'pickImages').mockResolvedValueOnce(picked);
   fireEvent.press(button('Gallery'));
-  await waitFor(() => expect(tiles()).toHaveLength(before + picked.length), { timeout: 10_000 });
+  await waitFor(() => expect(tiles()).toHaveLength(before + picked.length), { timeout: 20_000 });
 }
 
 function typeCaption(text: string) {
