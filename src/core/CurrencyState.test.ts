@@ -156,4 +156,12 @@ describe('updateCurrency', () => {
     await next.initializing;
     expect(next.currentAbbr).toBe('GBP');
   });
+
+  it('tells its listeners of another code, and not of the code already shown', async () => {
+    const state = await loaded();
+    const heard: string[] = [];
+    state.subscribe(() => heard.push(state.currentAbbr));
+    for (const code of ['EUR', 'EUR', 'USD']) state.updateCurrency(code);
+    expect(heard).toEqual(['EUR', 'USD']);
+  });
 });

@@ -62,11 +62,14 @@ export class CurrencyState extends ChangeNotifier {
     return value * (this._currency(targetCurrency).rateValue / this._currency(priceCurrency).rateValue);
   }
 
+  /** Views that show amounts follow the display currency: they hear of a change of it. */
   updateCurrency(code: string): void {
     pelmoraSharedPreferences.instance.setString(USER_CURRENCY_PREFERENCE, code).catch((error: unknown) => {
       log(`updateCurrency Error: ${describeError(error)}`);
     });
+    if (code === this._selectedCurrencySymbol) return;
     this._selectedCurrencySymbol = code;
+    this.notifyListeners();
   }
 
   private _currency(code: string): Currency {

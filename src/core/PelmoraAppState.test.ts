@@ -176,11 +176,17 @@ describe('settings switches', () => {
     ['setDarkMode', 'darkMode', 'dark-mode/toggle'],
   ] as const)('%s shows the value at once, then the echo the server stored, or its value again', async (setter, flag, path) => {
     const context = await startedContext();
+    pelmoraAppState[flag] = false;
+    const toggles = () => api().state.requests.filter((r) => r.rawPath.endsWith(path)).length;
     const listener = jest.fn();
     const unsubscribe = pelmoraAppState.subscribe(listener);
 
     const stored = pelmoraAppState[setter](context, true);
     expect(pelmoraAppState[flag]).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // An echo that matches what is shown changes nothing, so nothing is told.
+    await waitFor(() => expect(toggles()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(await stored).toBe(true);
     expect(pelmoraAppState[flag]).toBe(true);
@@ -191,9 +197,42 @@ describe('settings switches', () => {
     api().fail({ method: 'POST', path: `accounts/*/${path}`, fault: { kind: 'status', status: 503, body: '{"message":"busy"}' } });
     const refused = pelmoraAppState[setter](context, false);
     expect(pelmoraAppState[flag]).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
     expect(await refused).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(3);
     expect(pelmoraAppState[flag]).toBe(true);
     unsubscribe();
+  });
+});
+
+describe('notifications', () => {
+  it.each([
+    ['the empty-portfolio flag set to what it holds', (state: PelmoraAppState) => state.setShowEmptyScreens(state.showEmptyScreens), 0],
+    ['the empty-portfolio flag changed and set again', (state: PelmoraAppState) => {
+      state.setShowEmptyScreens(false);
+      state.setShowEmptyScreens(false);
+    }, 1],
+    ['the social terms accepted twice', (state: PelmoraAppState) => {
+      state.setSocialTosAccepted();
+      state.setSocialTosAccepted();
+    }, 1],
+  ] as const)('%s', (_name, change, heard) => {
+    const state = new PelmoraAppState();
+    const listener = jest.fn();
+    state.subscribe(listener);
+    change(state);
+    expect(listener).toHaveBeenCalledTimes(heard);
+  });
+
+  it('after a settings copy, the next setter shows it even when its own value stays', async () => {
+    const context = await startedContext();
+    const state = new PelmoraAppState();
+    await state.updateAccountSettings(context);
+    const listener = jest.fn();
+    state.subscribe(listener);
+    state.setShowEmptyScreens(state.showEmptyScreens);
+    state.setShowEmptyScreens(state.showEmptyScreens);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 

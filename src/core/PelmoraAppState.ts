@@ -66,6 +66,9 @@ export class PelmoraAppState extends ChangeNotifier {
   /** What the server last said it holds, per switch; unknown before the first settings load. */
   private readonly _stored: Partial<Record<Switch, boolean>> = {};
   private readonly _changes: Record<Switch, number> = { quickAdd: 0, gridView: 0, darkMode: 0 };
+  // Settings copied without a notification have not reached the views yet: the next
+  // setter notifies even when its own value stays, as the rebuild after a sign-in relies on.
+  private _unshownChanges = false;
 
   /** Sent as X-Session-Token; the empty text before the first session. */
   get sessionToken(): string {
@@ -135,6 +138,7 @@ export class PelmoraAppState extends ChangeNotifier {
     this.socialEnabled = account.socialEnabled;
     this.socialTermsAccepted = account.termsAccepted;
     this.handle = account.handle;
+    this._unshownChanges = true;
     this.cardConditionSettings = cardConditions ?? undefined;
     this.vaults = vaults;
     this._socialIcons = socialIcons;
@@ -183,13 +187,16 @@ export class PelmoraAppState extends ChangeNotifier {
     );
   }
 
+  /** Every list and the root rebuild on a notification, so one comes only with a change. */
   setShowEmptyScreens(value: boolean): void {
+    const changed = value !== this.showEmptyScreens;
     this.showEmptyScreens = value;
-    this.notifyListeners();
+    this._notifyIfChanged(changed);
   }
 
   /** Public for callers that change flags without notifying and then rebuild the root once (the onboarding's end). */
   override notifyListeners(): void {
+    this._unshownChanges = false;
     super.notifyListeners();
   }
 
@@ -204,8 +211,9 @@ export class PelmoraAppState extends ChangeNotifier {
   }
 
   setSocialTosAccepted(): void {
+    const changed = !this.socialTermsAccepted;
     this.socialTermsAccepted = true;
-    this.notifyListeners();
+    this._notifyIfChanged(changed);
   }
 
   /** Resolves to whether the server stored the value; when it did not, the flag is back at the server's. */
@@ -258,17 +266,24 @@ export class PelmoraAppState extends ChangeNotifier {
   private _setSwitch(name: Switch, value: boolean, post: () => Promise<boolean | undefined>): Promise<boolean> {
     const stored = this._stored[name] ?? this[name];
     const change = (this._changes[name] += 1);
+    const previous = this[name];
     this[name] = value;
     const echo = post();
-    this.notifyListeners();
+    this._notifyIfChanged(value !== previous);
     return echo.then((answer) => {
       if (answer !== undefined) this._stored[name] = answer;
       if (change === this._changes[name]) {
-        this[name] = this._stored[name] ?? stored;
-        this.notifyListeners();
+        const shown = this._stored[name] ?? stored;
+        const changed = shown !== this[name];
+        this[name] = shown;
+        this._notifyIfChanged(changed);
       }
       return answer === value;
     });
+  }
+
+  private _notifyIfChanged(changed: boolean): void {
+    if (changed || this._unshownChanges) this.notifyListeners();
   }
 
   private _writeFlag(key: string): void {
