@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { useCurrencyState } from '../core/AppStates';
+import type { CurrencyState } from '../core/CurrencyState';
 import { DecimalTextInputFormatter, type TextEditingValue } from '../core/DecimalTextInputFormatter';
 import { useNotifier } from '../core/useNotifier';
 import type { ValueNotifier } from '../core/ValueNotifier';
@@ -26,6 +27,8 @@ export function formatCompactQuantity(quantity: number): string {
 }
 
 export interface PriceListItemPartProps {
+  /** The currency of a row that follows it already; without it the part follows the currency itself. */
+  readonly currencyState?: CurrencyState;
   readonly priceChangePercent: string | undefined;
   readonly price: string | undefined;
   readonly priceChange: string | undefined;
@@ -52,7 +55,17 @@ function readNumber(text: string | undefined, { emptyIsAbsent }: { emptyIsAbsent
 }
 
 /** The price column of product rows, variant rows and the product summary. */
-export function PriceListItemPart({
+export function PriceListItemPart(props: PriceListItemPartProps) {
+  return props.currencyState ? <PricePart {...props} currencyState={props.currencyState} /> : <CurrencyPricePart {...props} />;
+}
+
+function CurrencyPricePart(props: PriceListItemPartProps) {
+  const currencyState = useCurrencyState();
+  return <PricePart {...props} currencyState={currencyState} />;
+}
+
+function PricePart({
+  currencyState,
   priceChangePercent,
   price,
   priceChange,
@@ -69,7 +82,7 @@ export function PriceListItemPart({
   soldListingsLink,
   userSubType,
   verticalMode = false,
-}: PriceListItemPartProps) {
+}: PriceListItemPartProps & { currencyState: CurrencyState }) {
   const numbers = useMemo(
     () => ({
       price: readNumber(price, { emptyIsAbsent: true }),
@@ -95,6 +108,7 @@ export function PriceListItemPart({
   } else {
     main = (
       <PriceLines
+        currencyState={currencyState}
         numbers={numbers}
         overrideCurrency={overridePriceCurrency}
         qtyLabelPlacement={qtyLabelPlacement}
@@ -109,7 +123,7 @@ export function PriceListItemPart({
       {main}
       {soldListingsLink !== undefined ? <SoldListingsButton link={soldListingsLink} /> : null}
       {!editMode && userSubType !== undefined ? (
-        <PricePaidButton userSubType={userSubType} onPress={pricePaidButtonCallback} />
+        <PricePaidButton currencyState={currencyState} userSubType={userSubType} onPress={pricePaidButtonCallback} />
       ) : null}
       {editMode && overridePriceCtlr ? <ClearButton controller={overridePriceCtlr} /> : null}
     </View>
@@ -129,12 +143,14 @@ interface PriceNumbers {
 }
 
 function PriceLines({
+  currencyState,
   numbers,
   overrideCurrency,
   qtyLabelPlacement,
   quantityOwned,
   verticalMode,
 }: {
+  currencyState: CurrencyState;
   numbers: PriceNumbers;
   overrideCurrency: string | undefined;
   qtyLabelPlacement: PelmoraListItemQtyLabelPlacement | undefined;
@@ -142,7 +158,6 @@ function PriceLines({
   verticalMode: boolean;
 }) {
   const theme = useAppTheme();
-  const currencyState = useCurrencyState();
   const money = (amount: number, currencySymbol?: string) =>
     formatCurrencyDisplay(currencyState, amount, { currencySymbol, decimalCount: 2 });
   const priceStyle = theme.text.headlineSmall;
@@ -284,9 +299,16 @@ function SoldListingsButton({ link }: { link: string }) {
   );
 }
 
-function PricePaidButton({ userSubType, onPress }: { userSubType: UserProductSubType; onPress: (() => void) | undefined }) {
+function PricePaidButton({
+  currencyState,
+  userSubType,
+  onPress,
+}: {
+  currencyState: CurrencyState;
+  userSubType: UserProductSubType;
+  onPress: (() => void) | undefined;
+}) {
   const theme = useAppTheme();
-  const currencyState = useCurrencyState();
   let average = 0;
   try {
     average = userSubType.averageCostPaid();

@@ -67,6 +67,7 @@ export function PelmoraListItem({
   type = PelmoraListItemType.info,
 }: PelmoraListItemProps) {
   const theme = useAppTheme();
+  // The row's one subscription to the currency; the price column draws with it.
   const currencyState = useCurrencyState();
   const { addButtonCallback, longPressAddButtonCallback } = usePelmoraListItemActions(product, addButtonCallbackComplete);
   const onLongPress = useLongPressForBatch(product.productId, longPressForBatchEnabled);
@@ -96,7 +97,7 @@ export function PelmoraListItem({
       ) : null}
       <View style={styles.row}>
         <View style={styles.pictureBox}>
-          <ProductThumbnail path={imgAssetFilePath} style={styles.thumbnail} />
+          <ProductThumbnail path={imgAssetFilePath} recyclingKey={product.productId} style={styles.thumbnail} />
           <View style={styles.badgeColumn}>
             {badge ?? null}
             <Text testID="badge-quantity" style={[theme.text.headlineSmall, styles.badgeQuantity]} adjustsFontSizeToFit numberOfLines={1}>
@@ -121,6 +122,7 @@ export function PelmoraListItem({
             />
           ) : (
             <PriceListItemPart
+              currencyState={currencyState}
               priceChangePercent={decimalText(priceChangePercent)}
               price={decimalText(price)}
               priceChange={decimalText(priceChange)}

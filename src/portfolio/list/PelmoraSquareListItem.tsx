@@ -33,6 +33,7 @@ export function PelmoraSquareListItem({
   type = PelmoraListItemType.info,
 }: PelmoraListItemProps) {
   const theme = useAppTheme();
+  // The tile's one subscription to the currency; the price column draws with it.
   const currencyState = useCurrencyState();
   const { addButtonCallback, longPressAddButtonCallback } = usePelmoraListItemActions(product, addButtonCallbackComplete, {
     logQuantityOnLongPressOnly: true,
@@ -64,6 +65,7 @@ export function PelmoraSquareListItem({
   } else {
     bottom = (
       <PriceListItemPart
+        currencyState={currencyState}
         priceChangePercent={decimalText(priceChangePercent)}
         price={decimalText(price)}
         priceChange={decimalText(priceChange)}
@@ -92,7 +94,7 @@ export function PelmoraSquareListItem({
       ) : null}
       <View style={styles.top}>
         <View style={styles.pictureBox}>
-          <ProductThumbnail path={imgAssetFilePath} style={styles.thumbnail} />
+          <ProductThumbnail path={imgAssetFilePath} recyclingKey={product.productId} style={styles.thumbnail} />
           {type === PelmoraListItemType.showcase ? null : (
             <View testID="tile-badge-column" style={styles.badgeColumn}>
               {badge ?? null}

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 
 import { productsById } from '../../../fake-api/seed';
 import { setupFakeApi } from '../../../fake-api/testing';
@@ -10,13 +11,27 @@ import { ProductSubType } from '../../models/ProductSubType';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInApp } from '../../testing/session';
 import { accentColor } from '../../theme/theme_constants';
+import type { PelmoraListItemProps } from './PelmoraListItem';
 import { PelmoraListItemQtyLabelPlacement } from './PelmoraListItemQtyLabelPlacement';
 import { PelmoraListItemType } from './PelmoraListItemType';
-import { SliverProductList } from './SliverProductList';
+import { SliverProductList, type SliverProductListProps } from './SliverProductList';
+
+// The rows as drawn, by product id: the real row, counted.
+const mockDrawn: string[] = [];
+jest.mock('./PelmoraListItem', () => {
+  const actual = jest.requireActual<typeof import('./PelmoraListItem')>('./PelmoraListItem');
+  return {
+    ...actual,
+    PelmoraListItem: (props: PelmoraListItemProps) => {
+      mockDrawn.push(props.product.productId);
+      return actual.PelmoraListItem(props);
+    },
+  };
+});
 
 setupFakeApi();
 
-const SEEDS = [...productsById.values()].slice(0, 2);
+const SEEDS = [...productsById.values()].slice(0, 3);
 
 function productOf(index: number, { quantity }: { quantity?: string } = {}): Product {
   const seed = SEEDS[index];
@@ -117,5 +132,74 @@ describe('SliverProductList, rows and tiles', () => {
     expect(within(tile).getByText('Qty: 0')).toBeOnTheScreen();
     fireEvent.press(within(tile).getByTestId(`add-${idOf(0)}`));
     await waitFor(() => expect(within(screen.getByTestId(`product-tile-${idOf(0)}`)).getByText('Qty: 1')).toBeOnTheScreen());
+  });
+});
+
+interface ListControl {
+  update(props: Partial<SliverProductListProps>): void;
+}
+
+function ControlledList({ initial, ref }: { initial: SliverProductListProps; ref: Ref<ListControl> }) {
+  const [props, setProps] = useState(initial);
+  useImperativeHandle(ref, () => ({ update: (next) => setProps((old) => ({ ...old, ...next })) }), []);
+  return <SliverProductList {...props} />;
+}
+
+describe('SliverProductList, what draws a row again', () => {
+  function renderRows(type: PelmoraListItemType) {
+    const products = [productOf(0), productOf(1), productOf(2)];
+    const pelmoraAppState = new PelmoraAppState();
+    pelmoraAppState.quickAdd = true;
+    const control = createRef<ListControl>();
+    const selected = new Set<string>();
+    renderWithProviders(
+      <ControlledList
+        ref={control}
+        initial={{
+          onTap: () => undefined,
+          products,
+          qtyLabelPlacement: PelmoraListItemQtyLabelPlacement.badge,
+          selectedProductIds: selected,
+          type,
+          addButtonCallbackComplete: () => undefined,
+          extraData: 0,
+        }}
+      />,
+      { states: { pelmoraAppState, userAccountState: context.userAccountState } },
+    );
+    mockDrawn.length = 0;
+    const update = (props: Partial<SliverProductListProps>) => act(() => control.current?.update(props));
+    return { pelmoraAppState, selected, update };
+  }
+
+  it.each<[string, PelmoraListItemType, (list: ReturnType<typeof renderRows>) => Promise<void> | void, number[]]>([
+    ['the page draws again with new callbacks', PelmoraListItemType.info, ({ update }) => update({ onTap: () => undefined, addButtonCallbackComplete: () => undefined }), []],
+    ['one row is selected', PelmoraListItemType.info, ({ selected, update }) => {
+      selected.add(idOf(1));
+      update({ extraData: 1 });
+    }, [1]],
+    ['every row is selected', PelmoraListItemType.info, ({ update }) => update({ selectAllProducts: true }), [0, 1, 2]],
+    ['the app state notifies without a change', PelmoraListItemType.info, ({ pelmoraAppState }) => {
+      act(() => pelmoraAppState.setShowEmptyScreens(pelmoraAppState.showEmptyScreens));
+    }, []],
+    ['the quick-add setting changes', PelmoraListItemType.add, ({ pelmoraAppState }) => {
+      act(() => pelmoraAppState.setQuickAdd(context, false));
+    }, [0, 1, 2]],
+    ['quick add raises one quantity', PelmoraListItemType.add, async () => {
+      fireEvent.press(screen.getByTestId(`add-${idOf(2)}`));
+      await waitFor(() => expect(within(screen.getByTestId(`product-row-${idOf(2)}`)).getByTestId('badge-quantity')).toHaveTextContent('1'));
+    }, [2]],
+  ])('%s', async (_name, type, change, rows) => {
+    const list = renderRows(type);
+    await change(list);
+    expect([...new Set(mockDrawn)].sort()).toEqual(rows.map(idOf).sort());
+  });
+
+  it('every row follows a change of the display currency', () => {
+    renderRows(PelmoraListItemType.info);
+    act(() => currencyState.updateCurrency('EUR'));
+    expect([...new Set(mockDrawn)].sort()).toEqual([0, 1, 2].map(idOf).sort());
+    expect(screen.queryByText('$2.00')).toBeNull();
+    for (const index of [0, 1, 2]) expect(within(screen.getByTestId(`product-row-${idOf(index)}`)).getAllByText('€1.84')).not.toHaveLength(0);
   });
 });

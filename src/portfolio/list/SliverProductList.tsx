@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ScrollViewProps } from 'react-native';
 
 import { usePelmoraAppState } from '../../core/AppStates';
@@ -85,6 +85,72 @@ export interface SliverProductListProps {
   readonly listRef?: Ref<FlashListRef<Product>>;
 }
 
+/** The latest `callback`, behind a function that stays the same from one render to the next. */
+function useStableCallback<A extends unknown[]>(callback: ((...args: A) => void) | undefined): (...args: A) => void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current?.(...args), []);
+}
+
+interface SliverProductListItemProps {
+  readonly product: Product;
+  // Rows write these two into the shared product: given apart, a change of either draws the row again.
+  readonly quantity: string | undefined;
+  readonly watchlist: boolean | undefined;
+  readonly selected: boolean;
+  readonly gridView: boolean;
+  /** Rows take the quick-add setting when they are drawn. */
+  readonly quickAdd: boolean;
+  readonly type: PelmoraListItemType;
+  readonly qtyLabelPlacement: PelmoraListItemQtyLabelPlacement;
+  readonly showPrice: boolean;
+  readonly longPressForBatchEnabled: boolean;
+  readonly onTap: (product: Product) => void;
+  readonly onProductChanged: (product: Product) => void;
+}
+
+/** One row or tile; drawn again only when its own product, selection, quantity or look changes. */
+const SliverProductListItem = memo(function SliverProductListItem({
+  product,
+  selected,
+  gridView,
+  type,
+  qtyLabelPlacement,
+  showPrice,
+  longPressForBatchEnabled,
+  onTap,
+  onProductChanged,
+}: SliverProductListItemProps) {
+  const args = productItemArgs(product);
+  const tap = useCallback(() => onTap(product), [onTap, product]);
+  const Card = gridView ? PelmoraListItemSquareCard : PelmoraListItemCard;
+  return (
+    <View testID="product-list-item" style={gridView ? styles.tile : null}>
+      <Card
+        imgAssetFilePath={args.imgAssetFilePath}
+        onTap={tap}
+        priceChangePercent={args.priceChangePercent}
+        price={args.price}
+        product={product}
+        quantityOwned={args.quantityOwned}
+        showPrice={showPrice}
+        subtitle={args.subtitle}
+        title={args.title}
+        priceChange={args.priceChange}
+        addButtonCallbackComplete={onProductChanged}
+        badge={<ProductBadge owned={args.owned} />}
+        longPressForBatchEnabled={longPressForBatchEnabled}
+        qtyLabelPlacement={qtyLabelPlacement}
+        selected={selected}
+        subSubtitle={args.subSubtitle}
+        type={type}
+      />
+    </View>
+  );
+});
+
 /**
  * The products of a page as rows, or as tiles while the grid setting is on, in one
  * virtualised scroll view with the page's header and footer: only the items near
@@ -110,51 +176,38 @@ export function SliverProductList({
   const { gridView, quickAdd } = usePelmoraAppState();
   const { width } = useWindowDimensions();
   const columns = gridView ? gridColumns(width) : 1;
-  // Rows write quantities into the shared products; this draws the rows in view again after such a change.
+  // Rows write quantities into the shared products; this asks the rows in view to compare theirs again.
   const [revision, setRevision] = useState(0);
+  const completeProductChange = useStableCallback(addButtonCallbackComplete);
   const onProductChanged = useCallback(
     (product: Product) => {
       setRevision((n) => n + 1);
-      addButtonCallbackComplete?.(product);
+      completeProductChange(product);
     },
-    [addButtonCallbackComplete],
+    [completeProductChange],
   );
-  // Rows take the quick-add setting when they are drawn.
-  const rowExtraData = useMemo(
-    () => ({ extraData, revision, quickAdd, selectedProductIds, selectAllProducts, type, qtyLabelPlacement, showPrice, longPressForBatchEnabled }),
-    [extraData, revision, quickAdd, selectedProductIds, selectAllProducts, type, qtyLabelPlacement, showPrice, longPressForBatchEnabled],
-  );
+  const tap = useStableCallback(onTap);
+  // The selection is a set changed in place: the page's `extraData` says when it changed.
+  const rowExtraData = useMemo(() => ({ extraData, revision }), [extraData, revision]);
 
   const renderItem = useCallback(
-    ({ item }: { item: Product }) => {
-      const selected = selectAllProducts || selectedProductIds.has(item.productId);
-      const args = productItemArgs(item);
-      const Card = gridView ? PelmoraListItemSquareCard : PelmoraListItemCard;
-      return (
-        <View testID="product-list-item" style={gridView ? styles.tile : null}>
-          <Card
-            imgAssetFilePath={args.imgAssetFilePath}
-            onTap={() => onTap(item)}
-            priceChangePercent={args.priceChangePercent}
-            price={args.price}
-            product={item}
-            quantityOwned={args.quantityOwned}
-            showPrice={showPrice}
-            subtitle={args.subtitle}
-            title={args.title}
-            priceChange={args.priceChange}
-            addButtonCallbackComplete={onProductChanged}
-            badge={<ProductBadge owned={args.owned} />}
-            longPressForBatchEnabled={longPressForBatchEnabled}
-            qtyLabelPlacement={qtyLabelPlacement}
-            selected={selected}
-            subSubtitle={args.subSubtitle}
-            type={type}
-          />
-        </View>
-      );
-    },
-    [gridView, selectAllProducts, selectedProductIds, onTap, qtyLabelPlacement, showPrice, type, longPressForBatchEnabled, onProductChanged],
+    ({ item }: { item: Product }) => (
+      <SliverProductListItem
+        product={item}
+        quantity={item.quantity}
+        watchlist={item.watchlist}
+        selected={selectAllProducts || selectedProductIds.has(item.productId)}
+        gridView={gridView}
+        quickAdd={quickAdd}
+        type={type}
+        qtyLabelPlacement={qtyLabelPlacement}
+        showPrice={showPrice}
+        longPressForBatchEnabled={longPressForBatchEnabled}
+        onTap={tap}
+        onProductChanged={onProductChanged}
+      />
+    ),
+    [gridView, quickAdd, selectAllProducts, selectedProductIds, tap, qtyLabelPlacement, showPrice, type, longPressForBatchEnabled, onProductChanged],
   );
 
   return (
