@@ -14,7 +14,8 @@ describe('the photo sheet', () => {
   it('opens at the given picture with its dot highlighted, and a swipe moves the highlight', async () => {
     const { states } = renderWithProviders(<></>);
     act(() => openPhotoView(states, pictures, { initialPageIndex: 2 }));
-    expect(await screen.findAllByTestId(/^photo-dot/)).toHaveLength(4);
+    // The gallery's code loads with the first sheet.
+    expect(await screen.findAllByTestId(/^photo-dot/, {}, { timeout: 10_000 })).toHaveLength(4);
     expect(dots()).toEqual(['off', 'off', 'on', 'off']);
     expect(screen.getByTestId('photo-dot-current')).toHaveStyle({ opacity: 0.9, backgroundColor: '#000000' });
 

@@ -2,7 +2,8 @@ import { View, type TextStyle } from 'react-native';
 
 import { formatMoney, type CurrencyState } from '../core/CurrencyState';
 import type { ModalPresenter } from '../core/ModalPresenter';
-import { PhotoViewBottomSheet, type PhotoSource } from '../core/PhotoViewBottomSheet';
+import type { PhotoSource } from '../core/PhotoViewBottomSheet';
+import { PhotoViewSheetLoader } from '../core/PhotoViewSheetLoader';
 import { pelmoraTabFrameStateKey } from '../core/pelmoraTabFrameStateKey';
 import { urlLauncher } from '../platform/urlLauncher';
 import { accentColor, type AppTheme, type Glyph } from '../theme/theme_constants';
@@ -147,7 +148,7 @@ export function openPhotoView(
 ): void {
   void context.modals.showSheet<never>(
     (close) => (
-      <PhotoViewBottomSheet
+      <PhotoViewSheetLoader
         images={images}
         icon={icon}
         callback={callback}
