@@ -55,7 +55,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/main.tsx', 'src/core/PelmoraTabFrame.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/main.tsx', 'src/core/PelmoraTabFrame.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__fixtures__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [routeTableImports, tabFrameImports] }] },
   },
   {
