@@ -1,116 +1,178 @@
 // The portfolio list with a large collection, in the web build against the fake API in
-// headless Chromium: time to the first rows, time to scroll page by page to the end of
-// the list, and how many rows are mounted at the end (goal: under 60), as rows and as tiles.
-// Run: npx tsx bench/portfolio-list.ts   (SKIP_BUILD=1 reuses the last build; HOLDINGS=n)
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// headless Chromium, as rows and as tiles: time to the first rows, time to scroll page by
+// page to the end of the list, how many rows are mounted (goal: under 60); then three
+// scroll passes over the whole loaded list, each followed by a forced garbage collection
+// and Chrome's node and listener counts, with the elements created during the pass and
+// the share of frames over 20 ms (goal: under 5 %).
+// Run: npx tsx bench/portfolio-list.ts   (SKIP_BUILD=1 reuses the last build; HOLDINGS=n;
+// STEP_PX=n pixels scrolled per frame, 240 by default; PASS_PX=n pixels a pass covers, the
+// whole list by default; MODES=rows or MODES=tiles for one of the two)
+import type { Browser, CDPSession } from 'playwright-core';
 
-import type { Browser } from 'playwright-core';
+import { control, HOLDINGS, loadWholePortfolio, newPhoneContext, SKIP_INTRODUCTIONS, spread, startBench, type ScrolledToEnd } from './webBench';
 
-import { launchBrowser } from '../e2e/browser';
-import { startFakeApi } from '../fake-api/server';
-import { buildWeb, fakeApiSettings } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/webServer';
-
-const HOLDINGS = Number(process.env.HOLDINGS ?? '5000');
-const PORT = Number(process.env.BENCH_API_PORT ?? '24093');
-const OUTPUT_DIR = join(tmpdir(), 'pelmora-bench-portfolio-list');
-const SCROLL_LIMIT_MS = 10 * 60_000;
 const MOUNTED_GOAL = 60;
+const SLOW_FRAME_MS = 20;
+const SLOW_FRAMES_GOAL = 0.05;
+const PASSES = 3;
+const STEP_PX = Number(process.env.STEP_PX ?? '240');
+const PASS_PX = Number(process.env.PASS_PX ?? 'Infinity');
+const MODES = (process.env.MODES ?? 'rows,tiles').split(',');
 
-// A text, not a function: tsx would wrap a function's inner functions in a helper the page lacks.
-// Both introductions are done, so start-up lands on the tab frame; the first row of the
-// portfolio list (built with the frame, behind the Home tab) is timed from navigation.
-const INIT = `
-  localStorage.setItem('show-onboarding', 'false');
-  localStorage.setItem('show-partial-onboarding', 'false');
+// A text, not a function (see webBench). The first row of the portfolio list (built with
+// the frame, behind the Home tab) is timed from navigation. Elements are counted as they
+// are made, by tag: "img" also counts images made with `new Image()`.
+const INIT = `${SKIP_INTRODUCTIONS}
   new MutationObserver(() => {
     if (window.firstRowAt === undefined && document.querySelector('[data-testid="PageEnum.productsPage"] [data-testid^="product-"]')) {
       window.firstRowAt = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
+  window.created = { elements: 0, img: 0 };
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (tag, options) {
+    window.created.elements += 1;
+    if (String(tag).toLowerCase() === 'img') window.created.img += 1;
+    return createElement.call(this, tag, options);
+  };
+  const createElementNS = Document.prototype.createElementNS;
+  Document.prototype.createElementNS = function (namespace, tag, options) {
+    window.created.elements += 1;
+    return createElementNS.call(this, namespace, tag, options);
+  };
+  const NativeImage = window.Image;
+  window.Image = function (width, height) {
+    window.created.elements += 1;
+    window.created.img += 1;
+    return new NativeImage(width, height);
+  };
 `;
 
-// Scrolls the list to its end, one page at a time, until the footer says so.
-const SCROLL_TO_END = `(async (limitMs) => {
-  const page = document.querySelector('[data-testid="PageEnum.productsPage"]');
-  const list = page.querySelector('[data-testid="products-list"]');
-  const items = () => page.querySelectorAll('[data-testid^="product-row-"], [data-testid^="product-tile-"]').length;
+// One pass: from the top of the list to its end at a fixed number of pixels per frame,
+// timing every frame. Elements are counted from the first frame at the top.
+const SCROLL_PASS = `(async (step, span) => {
+  const list = document.querySelector('[data-testid="PageEnum.productsPage"] [data-testid="products-list"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const start = performance.now();
-  let maxMounted = 0;
-  let scrolls = 0;
-  while (!page.textContent.includes('End of list')) {
-    if (performance.now() - start > limitMs) throw new Error('the end of the list was not reached in time');
-    list.scrollTop = list.scrollHeight;
-    scrolls += 1;
-    await frame();
-    maxMounted = Math.max(maxMounted, items());
+  list.scrollTop = 0;
+  for (let i = 0; i < 10; i++) await frame();
+  window.created.elements = 0;
+  window.created.img = 0;
+  const intervals = [];
+  let last = await frame();
+  const end = Math.min(list.scrollHeight - list.clientHeight - 1, span);
+  while (list.scrollTop < end) {
+    list.scrollTop += step;
+    const now = await frame();
+    intervals.push(now - last);
+    last = now;
   }
-  await frame();
-  return { ms: performance.now() - start, scrolls, maxMounted, mounted: items(), height: list.scrollHeight };
+  for (let i = 0; i < 10; i++) await frame();
+  return { intervals, created: { ...window.created } };
 })`;
 
-interface Result {
-  firstRowsMs: number;
-  scrollMs: number;
-  scrolls: number;
-  mounted: number;
-  maxMounted: number;
-  height: number;
-  requests: number;
+interface Pass {
+  readonly frames: number;
+  readonly slowShare: number;
+  readonly createdElements: number;
+  readonly createdImages: number;
+  readonly nodes: number;
+  readonly listeners: number;
 }
 
-async function control(origin: string, method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${origin}/__fake/${path}`, { method, body: JSON.stringify(body) });
-  if (response.status !== 200) throw new Error(`${method} ${path}: ${response.status}`);
+interface Result {
+  readonly firstRowsMs: number;
+  readonly end: ScrolledToEnd;
+  readonly requests: number;
+  readonly passes: readonly Pass[];
+}
+
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; jsEventListeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return cdp.send('Memory.getDOMCounters');
 }
 
 async function measure(browser: Browser, url: string, countRequests: () => number): Promise<Result> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript({ content: INIT });
+  const context = await newPhoneContext(browser, INIT);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { firstRowAt?: number }).firstRowAt !== undefined, undefined, {
     timeout: 60_000,
     polling: 50,
   });
   const firstRowsMs = await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
-  await page.getByTestId('tab-products').click();
-  await page.getByText('Scroll to load more').waitFor({ state: 'visible', timeout: 30_000 });
   const before = countRequests();
-  const end = (await page.evaluate(`${SCROLL_TO_END}(${SCROLL_LIMIT_MS})`)) as Omit<Result, 'firstRowsMs' | 'requests'>;
-  const result = { firstRowsMs, ...end, scrollMs: (end as unknown as { ms: number }).ms, requests: countRequests() - before };
+  const end = await loadWholePortfolio(page);
+  const requests = countRequests() - before;
+  const passes: Pass[] = [];
+  for (let i = 0; i < PASSES; i++) {
+    const pass = (await page.evaluate(`${SCROLL_PASS}(${STEP_PX}, ${PASS_PX})`)) as {
+      intervals: number[];
+      created: { elements: number; img: number };
+    };
+    const counters = await domCounters(cdp);
+    passes.push({
+      frames: pass.intervals.length,
+      slowShare: pass.intervals.filter((ms) => ms > SLOW_FRAME_MS).length / Math.max(1, pass.intervals.length),
+      createdElements: pass.created.elements,
+      createdImages: pass.created.img,
+      nodes: counters.nodes,
+      listeners: counters.jsEventListeners,
+    });
+  }
   await context.close();
-  return result;
+  return { firstRowsMs, end, requests, passes };
+}
+
+function percent(share: number): string {
+  return `${(100 * share).toFixed(1)} %`;
 }
 
 async function run(): Promise<void> {
-  const apiOrigin = `http://127.0.0.1:${PORT}`;
-  if (process.env.SKIP_BUILD !== '1') buildWeb(OUTPUT_DIR, fakeApiSettings(apiOrigin));
-  const web = await serveStatic(OUTPUT_DIR, 0);
-  const api = await startFakeApi({ port: PORT });
-  const browser = await launchBrowser();
-  const countRequests = () => api.state.requests.filter((r) => r.method === 'GET' && /^\/collections\/[^/]+\/products$/.test(r.rawPath)).length;
-  let worst = 0;
+  const bench = await startBench(24093);
+  const countRequests = () =>
+    bench.api.state.requests.filter((r) => r.method === 'GET' && /^\/collections\/[^/]+\/products$/.test(r.rawPath)).length;
+  let worstMounted = 0;
+  const slowShares: number[] = [];
   try {
-    await control(apiOrigin, 'POST', 'portfolio/new-account-holdings', { count: HOLDINGS });
+    await control(bench.api, 'POST', 'portfolio/new-account-holdings', { count: HOLDINGS });
     for (const gridView of [false, true]) {
-      await control(apiOrigin, 'PUT', 'account-defaults', { gridViewEnabled: gridView });
-      const r = await measure(browser, `${web.origin}/`, countRequests);
-      worst = Math.max(worst, r.maxMounted);
+      if (!MODES.includes(gridView ? 'tiles' : 'rows')) continue;
+      await control(bench.api, 'PUT', 'account-defaults', { gridViewEnabled: gridView });
+      const r = await measure(bench.browser, `${bench.webOrigin}/`, countRequests);
+      worstMounted = Math.max(worstMounted, r.end.maxMounted);
+      const label = gridView ? 'tiles' : 'rows ';
       console.log(
-        `${gridView ? 'tiles' : 'rows '}: ${HOLDINGS} holdings; first rows ${r.firstRowsMs.toFixed(0)} ms after navigation; ` +
-          `end of list after ${(r.scrollMs / 1000).toFixed(1)} s (${r.requests} page requests, ${r.scrolls} scrolls, ` +
-          `${(r.height / 1000).toFixed(0)}k px); mounted at the end ${r.mounted}, at most ${r.maxMounted} while scrolling`,
+        `${label}: ${HOLDINGS} holdings; first rows ${r.firstRowsMs.toFixed(0)} ms after navigation; ` +
+          `end of list after ${(r.end.ms / 1000).toFixed(1)} s (${r.requests} page requests, ${r.end.scrolls} scrolls, ` +
+          `${(r.end.height / 1000).toFixed(0)}k px); mounted at the end ${r.end.mounted}, at most ${r.end.maxMounted} while scrolling`,
       );
+      r.passes.forEach((p, i) => {
+        if (!gridView) slowShares.push(p.slowShare);
+        console.log(
+          `${label}: pass ${i + 1} at ${STEP_PX} px a frame: ${p.frames} frames, ${percent(p.slowShare)} over ${SLOW_FRAME_MS} ms; ` +
+            `created ${p.createdElements} elements, ${p.createdImages} images; after GC ${p.nodes} nodes, ${p.listeners} listeners`,
+        );
+      });
+      const [first, ...later] = r.passes;
+      if (first) {
+        const flat = later.every((p) => p.nodes <= first.nodes && p.listeners <= first.listeners);
+        console.log(
+          `${label}: counts after the first pass ${flat ? 'flat' : 'GROWING'}; ` +
+            `image elements created in the passes: ${r.passes.map((p) => p.createdImages).join(', ')}`,
+        );
+      }
     }
   } finally {
-    await browser.close();
-    await api.close();
-    web.server.close();
+    await bench.close();
   }
-  console.log(`mounted items at most ${worst} (goal: under ${MOUNTED_GOAL}): ${worst < MOUNTED_GOAL ? 'met' : 'NOT met'}`);
+  console.log(`mounted items at most ${worstMounted} (goal: under ${MOUNTED_GOAL}): ${worstMounted < MOUNTED_GOAL ? 'met' : 'NOT met'}`);
+  if (slowShares.length === 0) return;
+  const worstSlow = Math.max(...slowShares);
+  console.log(
+    `rows: frames over ${SLOW_FRAME_MS} ms ${slowShares.map(percent).join(', ')} (spread ${spread(slowShares.map((s) => 100 * s))} %; ` +
+      `goal: under ${percent(SLOW_FRAMES_GOAL)}): ${worstSlow < SLOW_FRAMES_GOAL ? 'met' : 'NOT met'}`,
+  );
 }
 
 run().catch((error: unknown) => {
