@@ -79,4 +79,58 @@ void describe('the portfolio list in the web build', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  void it('a row scrolled into view shows its own product\'s picture, on the picture element the row already had', async () => {
+    await fakeApiControl('POST', 'portfolio/new-account-holdings', { count: 60 });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // Image elements made after the list first shows its rows.
+    await context.addInitScript(`
+      window.imagesMade = 0;
+      const createElement = Document.prototype.createElement;
+      Document.prototype.createElement = function (tag, options) {
+        if (String(tag).toLowerCase() === 'img') window.imagesMade += 1;
+        return createElement.call(this, tag, options);
+      };
+    `);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(baseUrl());
+    await page.getByText('Skip').click({ timeout: 20_000 });
+    await page.getByText('Lets Go!').click();
+    await page.getByTestId('tab-products').click();
+    const list = page.getByTestId('PageEnum.productsPage').getByTestId('products-list');
+    // Every page of the list, then back to the top, so the rows below are drawn by recycled ones.
+    while (!(await page.getByText('End of list').isVisible())) {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(200);
+    }
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    const madeBefore = await page.evaluate(() => (window as unknown as { imagesMade: number }).imagesMade);
+
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="PageEnum.productsPage"] [data-testid^="product-row-"] img')).every(
+        (img) => (img as HTMLImageElement).complete && getComputedStyle(img).visibility === 'visible',
+      ),
+    );
+    const shown = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="PageEnum.productsPage"] [data-testid="products-list"]');
+      const box = list?.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[data-testid="PageEnum.productsPage"] [data-testid^="product-row-"]'))
+        .filter((row) => {
+          const rect = row.getBoundingClientRect();
+          return box !== undefined && rect.bottom > box.top && rect.top < box.bottom;
+        })
+        .map((row) => ({ id: row.getAttribute('data-testid')?.replace('product-row-', ''), src: row.querySelector('img')?.getAttribute('src') }));
+    });
+    assert.ok(shown.length >= 5, `rows in view: ${JSON.stringify(shown)}`);
+    for (const row of shown) assert.ok(row.src?.endsWith(`/__fake/img/${row.id}.png`), `row ${row.id} shows ${row.src}`);
+    assert.equal(await page.evaluate(() => (window as unknown as { imagesMade: number }).imagesMade), madeBefore);
+    await page.screenshot({ path: '.test-results/portfolio-recycled-rows.png' });
+    assert.deepEqual(errors, []);
+    await context.close();
+    await fakeApiControl('POST', 'portfolio/new-account-holdings', { count: HELD });
+  });
 });
