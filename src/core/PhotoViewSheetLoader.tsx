@@ -1,10 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accentColor } from '../theme/theme_constants';
-import { useAppTheme } from '../theme/theme_manager';
 import { describeError, log } from '../utils/log';
 import { BottomSheetFrame } from './BottomSheetFrame';
+import { LoadFailed } from './LoadFailed';
 import type { PhotoViewBottomSheet } from './PhotoViewBottomSheet';
 
 type PhotoViewBottomSheetProps = ComponentProps<typeof PhotoViewBottomSheet>;
@@ -47,6 +47,7 @@ export function PhotoViewSheetLoader(props: PhotoViewBottomSheetProps) {
       failed={(retry) =>
         frame(
           <LoadFailed
+            message="The photos could not be loaded."
             onRetry={() => {
               LazySheet = loadSheet();
               setAttempt((n) => n + 1);
@@ -63,20 +64,6 @@ export function PhotoViewSheetLoader(props: PhotoViewBottomSheetProps) {
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <>
-      <Text style={[theme.text.titleMedium, styles.message]}>The photos could not be loaded.</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={[theme.text.titleMedium, { color: accentColor }]}>Try Again</Text>
-      </Pressable>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { textAlign: 'center', paddingHorizontal: 24 },
-  retry: { paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -7,7 +7,7 @@ import type { CurrencyState } from '../core/CurrencyState';
 import { DecimalTextInputFormatter, type TextEditingValue } from '../core/DecimalTextInputFormatter';
 import { useNotifier } from '../core/useNotifier';
 import type { ValueNotifier } from '../core/ValueNotifier';
-import { parseDecimalText } from '../models/json';
+import { decimalOf } from '../models/json';
 import type { UserProductSubType } from '../models/UserProductSubType';
 import { urlLauncher } from '../platform/urlLauncher';
 import { PelmoraListItemQtyLabelPlacement } from '../portfolio/list/PelmoraListItemQtyLabelPlacement';
@@ -49,11 +49,6 @@ export interface PriceListItemPartProps {
   readonly verticalMode?: boolean;
 }
 
-function readNumber(text: string | undefined, { emptyIsAbsent }: { emptyIsAbsent: boolean }): number | undefined {
-  if (text === undefined || (emptyIsAbsent && text === '')) return undefined;
-  return parseDecimalText(text.trim());
-}
-
 /** The price column of product rows, variant rows and the product summary. */
 export function PriceListItemPart(props: PriceListItemPartProps) {
   return props.currencyState ? <PricePart {...props} currencyState={props.currencyState} /> : <CurrencyPricePart {...props} />;
@@ -85,10 +80,10 @@ function PricePart({
 }: PriceListItemPartProps & { currencyState: CurrencyState }) {
   const numbers = useMemo(
     () => ({
-      price: readNumber(price, { emptyIsAbsent: true }),
-      change: readNumber(priceChange, { emptyIsAbsent: false }),
-      percent: readNumber(priceChangePercent, { emptyIsAbsent: false }),
-      override: readNumber(overridePrice, { emptyIsAbsent: true }),
+      price: decimalOf(price),
+      change: decimalOf(priceChange),
+      percent: decimalOf(priceChangePercent),
+      override: decimalOf(overridePrice),
     }),
     [price, priceChange, priceChangePercent, overridePrice],
   );
