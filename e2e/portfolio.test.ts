@@ -81,6 +81,7 @@ void describe('the portfolio list in the web build', () => {
   });
 
   void it('a row scrolled into view shows its own product\'s picture, on the picture element the row already had', async () => {
+    await fakeApiControl('PUT', 'account-defaults', {});
     await fakeApiControl('POST', 'portfolio/new-account-holdings', { count: 60 });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // Image elements made after the list first shows its rows.
@@ -99,17 +100,25 @@ void describe('the portfolio list in the web build', () => {
     await page.getByText('Skip').click({ timeout: 20_000 });
     await page.getByText('Lets Go!').click();
     await page.getByTestId('tab-products').click();
-    const list = page.getByTestId('PageEnum.productsPage').getByTestId('products-list');
-    // Every page of the list, then back to the top, so the rows below are drawn by recycled ones.
+    // Every page of the list with the mouse wheel, then back to the top, so the rows below are drawn by recycled ones.
+    const deadline = Date.now() + 30_000;
     while (!(await page.getByText('End of list').isVisible())) {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      assert.ok(Date.now() < deadline, 'the end of the list was not reached');
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 5_000);
       await page.waitForTimeout(200);
     }
-    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.mouse.wheel(0, -100_000);
     await page.waitForTimeout(300);
-    const madeBefore = await page.evaluate(() => (window as unknown as { imagesMade: number }).imagesMade);
+    // Made so far, and how many the page holds: a row added to the pool may bring one more.
+    const imagesNow = () =>
+      page.evaluate(() => ({
+        made: (window as unknown as { imagesMade: number }).imagesMade,
+        held: document.querySelectorAll('[data-testid="PageEnum.productsPage"] img').length,
+      }));
+    const before = await imagesNow();
 
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await page.mouse.wheel(0, 2_500);
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="PageEnum.productsPage"] [data-testid^="product-row-"] img')).every(
         (img) => (img as HTMLImageElement).complete && getComputedStyle(img).visibility === 'visible',
@@ -127,7 +136,11 @@ void describe('the portfolio list in the web build', () => {
     });
     assert.ok(shown.length >= 5, `rows in view: ${JSON.stringify(shown)}`);
     for (const row of shown) assert.ok(row.src?.endsWith(`/__fake/img/${row.id}.png`), `row ${row.id} shows ${row.src}`);
-    assert.equal(await page.evaluate(() => (window as unknown as { imagesMade: number }).imagesMade), madeBefore);
+    const afterwards = await imagesNow();
+    assert.ok(
+      afterwards.made - before.made <= Math.max(0, afterwards.held - before.held),
+      `made ${afterwards.made - before.made} images for ${afterwards.held - before.held} new rows`,
+    );
     await page.screenshot({ path: '.test-results/portfolio-recycled-rows.png' });
     assert.deepEqual(errors, []);
     await context.close();

@@ -149,6 +149,7 @@ describe('SliverProductList, what draws a row again', () => {
   function renderRows(type: PelmoraListItemType) {
     const products = [productOf(0), productOf(1), productOf(2)];
     const pelmoraAppState = new PelmoraAppState();
+    pelmoraAppState.sessionToken = context.sessionToken;
     pelmoraAppState.quickAdd = true;
     const control = createRef<ListControl>();
     const selected = new Set<string>();
