@@ -184,7 +184,7 @@ describe('SliverProductList, what draws a row again', () => {
       act(() => pelmoraAppState.setShowEmptyScreens(pelmoraAppState.showEmptyScreens));
     }, []],
     ['the quick-add setting changes', PelmoraListItemType.add, ({ pelmoraAppState }) => {
-      act(() => pelmoraAppState.setQuickAdd(context, false));
+      act(() => void pelmoraAppState.setQuickAdd(context, false));
     }, [0, 1, 2]],
     ['quick add raises one quantity', PelmoraListItemType.add, async () => {
       fireEvent.press(screen.getByTestId(`add-${idOf(2)}`));
