@@ -28,8 +28,11 @@ export interface FakeChat {
   dropAll(): void;
   /** Refuses the next `count` handshakes. */
   refuseNext(count: number): void;
-  /** The next `count` frames from the clients are lost on the way: the service never sees them. */
-  loseNextFrames(count: number): void;
+  /**
+   * The next `count` frames from the clients are lost on the way: the service never sees them.
+   * `from` and `type` narrow it to one user's frames, or to one type of frame.
+   */
+  loseNextFrames(count: number, which?: { from?: string; type?: string }): void;
   /** The next `count` messages are stored and reach the other members, but not their sender's connections. */
   loseNextEchoes(count: number): void;
   /** Ends the refusals and losses above. */
@@ -38,6 +41,14 @@ export interface FakeChat {
   connected(): string[];
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   close(): void;
+}
+
+function frameType(text: string): unknown {
+  try {
+    return asObject(JSON.parse(text))?.type;
+  } catch {
+    return undefined;
+  }
 }
 
 function headerValue(req: IncomingMessage, name: string): string | undefined {
@@ -88,6 +99,7 @@ export function createFakeChat(state: FakeState): FakeChat {
   const frames: ReceivedFrame[] = [];
   let refusals = 0;
   let lostFrames = 0;
+  let lostWhich: { from?: string; type?: string } = {};
   let lostEchoes = 0;
 
   function broadcast(dmId: string, event: (origin: string) => unknown, except?: string): void {
@@ -99,7 +111,7 @@ export function createFakeChat(state: FakeState): FakeChat {
 
   // Frames the service would refuse are dropped without an answer, as it does.
   function onFrame(username: string, text: string): void {
-    if (lostFrames > 0) {
+    if (lostFrames > 0 && (lostWhich.from === undefined || lostWhich.from === username) && (lostWhich.type === undefined || frameType(text) === lostWhich.type)) {
       lostFrames -= 1;
       return;
     }
@@ -146,8 +158,9 @@ export function createFakeChat(state: FakeState): FakeChat {
     refuseNext: (count) => {
       refusals = count;
     },
-    loseNextFrames: (count) => {
+    loseNextFrames: (count, which = {}) => {
       lostFrames = count;
+      lostWhich = which;
     },
     loseNextEchoes: (count) => {
       lostEchoes = count;

@@ -246,7 +246,7 @@ describe('ChatPage', () => {
     await loaded();
     peer.send('before');
     expect(await screen.findByText('before')).toBeOnTheScreen();
-    api().chat.loseNextFrames(1);
+    api().chat.loseNextFrames(1, { from: me.username, type: 'NewMessage' });
     typeAndSend('lost on the way');
     expect(screen.getByText('sending')).toBeOnTheScreen();
 
@@ -255,12 +255,13 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
     peer.send('during the refresh');
     await loaded();
-    expect(screen.getByText('before')).toBeOnTheScreen();
+    // The list is drawn anew from its bottom after a refresh, a few rows at a time.
+    expect(await screen.findByText('before')).toBeOnTheScreen();
     // Through the server and both sockets, which on a busy machine may take more than the usual second.
     expect(await screen.findByText('during the refresh', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByText('lost on the way')).toBeOnTheScreen();
     expect(screen.getByText('sending')).toBeOnTheScreen();
-    expect(bubbles()).toHaveLength(3);
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
   });
 
   it('says "Not sent" when the echo does not come, and a tap sends it once more', async () => {
@@ -268,7 +269,7 @@ describe('ChatPage', () => {
     const { dm, peer } = await chatWithPeer();
     openChat(dm, connectOn(scheduler));
     await loaded();
-    api().chat.loseNextFrames(1);
+    api().chat.loseNextFrames(1, { from: me.username, type: 'NewMessage' });
     typeAndSend('second try');
     act(() => scheduler.advance(ECHO_TIMEOUT_MS));
     fireEvent.press(await screen.findByRole('button', { name: 'Not sent, tap to send again' }));
