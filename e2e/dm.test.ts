@@ -120,4 +120,34 @@ void describe('direct messages in the web build', () => {
     await a.screenshot({ path: '.test-results/dm-unblocked.png' });
     assert.deepEqual(blocker.errors, []);
   });
+
+  void it("keeps one's own older messages on one's own side after a change of handle", async () => {
+    const stamp = Date.now() % 1_000_000;
+    const { page, errors } = await openApp(browser);
+    await passSocialGate(page, `old${stamp}`);
+    await openInbox(page);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByLabel('Your Display Name').fill('Old Timer');
+    await page.getByLabel('Your Handle').fill(`new${stamp}`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('Your Handle').waitFor({ state: 'detached', timeout: 10_000 });
+
+    await page.getByTestId('tab-social').click();
+    await openInbox(page);
+    await page.getByText('Saturday traders', { exact: false }).click();
+    // The group's history holds a line of the user's own, written under an earlier handle.
+    const own = page.getByTestId('chat-list').locator('[data-testid^="bubble-"]').filter({ hasText: 'Yes, what would you offer?' });
+    await own.first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.test-results/dm-own-after-handle-change.png' });
+    const texts = await own.allInnerTexts();
+    assert.ok(texts.length > 0);
+    // Another's bubble is labelled with its author's handle; one's own carries no label.
+    for (const text of texts) assert.ok(text.trim().startsWith('Yes, what would you offer?'), `an own bubble shown as another's: ${text}`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

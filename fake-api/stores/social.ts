@@ -722,7 +722,11 @@ export class SocialStore {
       type: c.type,
       ...(c.title === undefined ? {} : { title: c.title }),
       members,
-      messages: c.messages,
+      // Stored messages keep their author as they were when written: show the author's handle of now.
+      messages: c.messages.map((m) => {
+        const author = this.person(m.author.username);
+        return author === undefined || author.handle === m.author.handle ? m : { ...m, author };
+      }),
       unreadMessages: user.unread.get(c.id) ?? 0,
       blockIds,
       ...(c.admins === undefined ? {} : { admins: c.admins.map((a) => this.person(a)?.handle ?? a) }),
