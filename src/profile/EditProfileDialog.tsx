@@ -91,11 +91,14 @@ function Field({
  */
 export function EditProfileDialog({
   nickname,
+  nicknameIsFallback = false,
   handle,
   onSaved,
   onClose,
 }: {
   nickname: string;
+  /** The account has no name: `nickname` is the stand-in shown for it ("N/A", "Anonymous User"...). */
+  nicknameIsFallback?: boolean;
   handle: string;
   onSaved: (saved: SavedName) => void;
   onClose: (result?: readonly [string, string]) => void;
@@ -118,7 +121,9 @@ export function EditProfileDialog({
     if (busy) return;
     setBusy(true);
     await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS));
-    const found = { name: nameError(name), handle: handleError(newHandle) };
+    // A stand-in left as it was is no name the user chose: it is neither checked nor stored.
+    const keepsName = nicknameIsFallback && name === nickname;
+    const found = { name: keepsName ? undefined : nameError(name), handle: handleError(newHandle) };
     if (found.name || found.handle) {
       if (!mounted.current) return;
       setErrors(found);
@@ -129,6 +134,16 @@ export function EditProfileDialog({
     const sentName = name.trim();
     const sentHandle = newHandle.trim();
     // A change taken without a readable reply stored what was sent.
+    if (keepsName) {
+      const saved = await updateHandle(context, sentHandle).then((reply) => (reply === ACCEPTED_UNREAD ? sentHandle : reply));
+      if (saved !== undefined) {
+        onSaved({ handle: saved });
+        onClose();
+        return;
+      }
+      if (mounted.current) setBusy(false);
+      return;
+    }
     const [savedName, savedHandle] = await Promise.all([
       updateNickname(context, sentName).then(
         (reply) => (reply === ACCEPTED_UNREAD ? sentName : reply.nickname),

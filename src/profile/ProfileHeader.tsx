@@ -158,6 +158,7 @@ function PhotoSourceDialog({ onClose, onPicked }: { onClose: () => void; onPicke
 function _showEditNameDialog(
   modals: ModalPresenter,
   nickname: string,
+  nicknameIsFallback: boolean,
   handle: string,
   onSaved: (saved: SavedName) => void,
 ): Promise<readonly [string, string] | undefined> {
@@ -166,6 +167,7 @@ function _showEditNameDialog(
       (dismiss) => (
         <EditProfileDialog
           nickname={nickname}
+          nicknameIsFallback={nicknameIsFallback}
           handle={handle}
           onSaved={onSaved}
           onClose={(result) => {
@@ -223,7 +225,7 @@ export function ProfileHeader({
 
   const editName = async () => {
     if (!account) return;
-    const result = await _showEditNameDialog(modals, nickname, account.handle, onNameChanged);
+    const result = await _showEditNameDialog(modals, nickname, account.nickname === undefined, account.handle, onNameChanged);
     if (result) onNameChanged({ nickname: result[0], handle: result[1] });
   };
 

@@ -309,6 +309,18 @@ describe('the header', () => {
     expect(record(signed).profile).toMatchObject({ nickname: 'Ann Lee', handle: 'annlee7' });
   });
 
+  it('an account without a name changes only its handle: the name shown in its stead is neither checked nor stored', async () => {
+    const signed = await openProfile();
+    fireEvent.press(screen.getByLabelText('Edit Profile'));
+    fireEvent.changeText(await screen.findByLabelText('Your Handle'), 'onlyhandle1');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByTestId('profile-handle')).toHaveTextContent('@onlyhandle1'), { timeout: 5000 });
+    expect(screen.queryByLabelText('Your Display Name')).toBeNull();
+    expect(screen.getByTestId('profile-nickname')).toHaveTextContent('Anonymous User');
+    expect(record(signed).profile.handle).toBe('onlyhandle1');
+    expect(record(signed).profile.nickname).toBeUndefined();
+  });
+
   it('a name of blanks is refused before anything is sent', async () => {
     await openProfile();
     const since = api().state.requests.length;
