@@ -458,7 +458,8 @@ export class PortfolioStore {
     });
     const points: { daysAgo: number; value: number }[] = [];
     for (let daysAgo = Math.min(days, HISTORY_DAYS) - 1; daysAgo >= 0; daysAgo--) {
-      points.push({ daysAgo, value: held.reduce((sum, h) => sum + priceOn(h.variant, daysAgo) * h.quantity, 0) });
+      // Today's point agrees with the summaries: an override counts from today on.
+      points.push({ daysAgo, value: held.reduce((sum, h) => sum + this.holdingValue(h, daysAgo), 0) });
     }
     return points;
   }

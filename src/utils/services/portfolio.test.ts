@@ -359,6 +359,12 @@ describe('holdings', () => {
     ]);
     const details = await fetchUserProductDetails(context, ANCIENT_GOLEM, 'USD');
     expect(details.ungradedSubTypes[0]).toMatchObject({ quantity: 3, priceOverride: '12.50', averageCostPaidText: '3.00' });
+
+    // The home chart's newest point and the profile's total tell the same value.
+    const newest = (await fetchMyCollectionOverview(context)).priceHistory.reduce((a, b) => (a.insertionDate > b.insertionDate ? a : b));
+    const summary = await getAccountSummary(context, context.collection.id);
+    expect(newest.priceValue.toFixed(2)).toBe('37.50');
+    expect(summary?.totalValue).toBe('37.50');
   });
 
   it('toggles the watchlist flag and answers with the new one', async () => {
