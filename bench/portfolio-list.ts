@@ -6,9 +6,14 @@
 // the share of frames over 20 ms (goal: under 5 %).
 // Run: npx tsx bench/portfolio-list.ts   (SKIP_BUILD=1 reuses the last build; HOLDINGS=n;
 // STEP_PX=n pixels scrolled per frame, 240 by default; PASS_PX=n pixels a pass covers, the
-// whole list by default; MODES=rows or MODES=tiles for one of the two)
+// whole list by default; MODES=rows or MODES=tiles for one of the two; TRACE=file records a
+// Chrome trace of the second pass into file-rows.json / file-tiles.json and sums up its work;
+// PROFILE=file records a JavaScript CPU profile of that pass into file-rows.cpuprofile)
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, CDPSession } from 'playwright-core';
 
+import { summariseTrace } from './traceSummary';
 import { control, HOLDINGS, loadWholePortfolio, newPhoneContext, SKIP_INTRODUCTIONS, spread, startBench, type ScrolledToEnd } from './webBench';
 
 const MOUNTED_GOAL = 60;
@@ -18,6 +23,17 @@ const PASSES = 3;
 const STEP_PX = Number(process.env.STEP_PX ?? '240');
 const PASS_PX = Number(process.env.PASS_PX ?? 'Infinity');
 const MODES = (process.env.MODES ?? 'rows,tiles').split(',');
+const TRACE = process.env.TRACE;
+const PROFILE = process.env.PROFILE;
+const TRACED_PASS = 1;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'blink.user_timing',
+  'v8',
+];
 
 // A text, not a function (see webBench). The first row of the portfolio list (built with
 // the frame, behind the Home tab) is timed from navigation. Elements are counted as they
@@ -91,7 +107,7 @@ async function domCounters(cdp: CDPSession): Promise<{ nodes: number; jsEventLis
   return cdp.send('Memory.getDOMCounters');
 }
 
-async function measure(browser: Browser, url: string, countRequests: () => number): Promise<Result> {
+async function measure(browser: Browser, url: string, countRequests: () => number, mode: string): Promise<Result> {
   const context = await newPhoneContext(browser, INIT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -106,10 +122,27 @@ async function measure(browser: Browser, url: string, countRequests: () => numbe
   const requests = countRequests() - before;
   const passes: Pass[] = [];
   for (let i = 0; i < PASSES; i++) {
+    const traced = TRACE !== undefined && i === TRACED_PASS;
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const profiled = PROFILE !== undefined && i === TRACED_PASS;
+    if (profiled) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const pass = (await page.evaluate(`${SCROLL_PASS}(${STEP_PX}, ${PASS_PX})`)) as {
       intervals: number[];
       created: { elements: number; img: number };
     };
+    if (profiled) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${PROFILE}-${mode}.cpuprofile`, JSON.stringify(profile));
+      console.log(`${mode}: pass ${i + 1} profiled into ${PROFILE}-${mode}.cpuprofile`);
+    }
+    if (traced) {
+      const json = (await browser.stopTracing()).toString('utf8');
+      writeFileSync(`${TRACE}-${mode}.json`, json);
+      console.log(`${mode}: pass ${i + 1} traced into ${TRACE}-${mode}.json\n${summariseTrace(json, SLOW_FRAME_MS)}`);
+    }
     const counters = await domCounters(cdp);
     passes.push({
       frames: pass.intervals.length,
@@ -139,7 +172,7 @@ async function run(): Promise<void> {
     for (const gridView of [false, true]) {
       if (!MODES.includes(gridView ? 'tiles' : 'rows')) continue;
       await control(bench.api, 'PUT', 'account-defaults', { gridViewEnabled: gridView });
-      const r = await measure(bench.browser, `${bench.webOrigin}/`, countRequests);
+      const r = await measure(bench.browser, `${bench.webOrigin}/`, countRequests, gridView ? 'tiles' : 'rows');
       worstMounted = Math.max(worstMounted, r.end.maxMounted);
       const label = gridView ? 'tiles' : 'rows ';
       console.log(

@@ -19,9 +19,12 @@ export function useFloatingAppBar(height: number): { translateY: Animated.Value;
     (offsetY: number) => {
       const bar = scroll.current;
       const y = Math.max(0, offsetY);
-      bar.hidden = Math.min(Math.max(bar.hidden + y - bar.lastY, 0), height);
+      const hidden = Math.min(Math.max(bar.hidden + y - bar.lastY, 0), height);
       bar.lastY = y;
-      translateY.setValue(-bar.hidden);
+      // Most scroll events leave the bar where it is; setting the same value would still redraw it.
+      if (hidden === bar.hidden) return;
+      bar.hidden = hidden;
+      translateY.setValue(-hidden);
     },
     [height, translateY],
   );
