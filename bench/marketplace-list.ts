@@ -12,6 +12,7 @@ import { launchBrowser } from '../e2e/browser';
 import { startFakeApi } from '../fake-api/server';
 import { buildWeb, fakeApiSettings } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/webServer';
+import { SCROLL_TO_END, SKIP_INTRODUCTIONS } from './webBench';
 
 const LISTINGS = Number(process.env.LISTINGS ?? '2000');
 const PORT = Number(process.env.BENCH_API_PORT ?? '24094');
@@ -19,32 +20,6 @@ const OUTPUT_DIR = join(tmpdir(), 'pelmora-bench-marketplace-list');
 const SCROLL_LIMIT_MS = 10 * 60_000;
 const MOUNTED_GOAL = 60;
 const CARDS = '[data-testid^="listing-row-"], [data-testid^="listing-tile-"]';
-
-// Both introductions are done, so start-up lands on the tab frame.
-const INIT = `
-  localStorage.setItem('show-onboarding', 'false');
-  localStorage.setItem('show-partial-onboarding', 'false');
-`;
-
-// Scrolls the results to their end, one page at a time, until the footer says so.
-const SCROLL_TO_END = `(async ([limitMs, cards]) => {
-  const page = document.querySelector('[data-testid="PageEnum.marketplacePage"]');
-  const list = page.querySelector('[data-testid="marketplace-scroll"]');
-  const items = () => page.querySelectorAll(cards).length;
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const start = performance.now();
-  let maxMounted = 0;
-  let scrolls = 0;
-  while (!page.textContent.includes('End of list')) {
-    if (performance.now() - start > limitMs) throw new Error('the end of the list was not reached in time');
-    list.scrollTop = list.scrollHeight;
-    scrolls += 1;
-    await frame();
-    maxMounted = Math.max(maxMounted, items());
-  }
-  await frame();
-  return { ms: performance.now() - start, scrolls, maxMounted, mounted: items(), height: list.scrollHeight };
-})`;
 
 // The time from now to the first card; started once the typed query has put the page in search mode, which holds none yet.
 const FIRST_CARD = `((cards) => new Promise((resolve) => {
@@ -71,7 +46,7 @@ async function control(origin: string, method: string, path: string, body: unkno
 
 async function measure(browser: Browser, url: string, countRequests: () => number): Promise<Result> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript({ content: INIT });
+  await context.addInitScript({ content: SKIP_INTRODUCTIONS });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('tab-marketplace').click({ timeout: 60_000 });
@@ -84,7 +59,7 @@ async function measure(browser: Browser, url: string, countRequests: () => numbe
   const firstCardsMs = await firstCards;
   await page.getByText('Scroll to load more').waitFor({ state: 'visible', timeout: 30_000 });
   const before = countRequests();
-  const end = (await page.evaluate(`${SCROLL_TO_END}([${SCROLL_LIMIT_MS}, ${JSON.stringify(CARDS)}])`)) as Omit<Result, 'firstCardsMs' | 'requests' | 'scrollMs'> & {
+  const end = (await page.evaluate(`${SCROLL_TO_END}(${JSON.stringify([SCROLL_LIMIT_MS, 'PageEnum.marketplacePage', 'marketplace-scroll', CARDS])})`)) as Omit<Result, 'firstCardsMs' | 'requests' | 'scrollMs'> & {
     ms: number;
   };
   await context.close();

@@ -56,11 +56,14 @@ export const SKIP_INTRODUCTIONS = `
   localStorage.setItem('show-partial-onboarding', 'false');
 `;
 
-/** Scrolls the portfolio list to its end, one page at a time, until the footer says so. */
-export const SCROLL_TO_END = `(async (limitMs) => {
-  const page = document.querySelector('[data-testid="PageEnum.productsPage"]');
-  const list = page.querySelector('[data-testid="products-list"]');
-  const items = () => page.querySelectorAll('[data-testid^="product-row-"], [data-testid^="product-tile-"]').length;
+/**
+ * Scrolls a page's list to its end, one page at a time, until the footer says "End of list".
+ * Called with [time limit in ms, the page's test id, the list's test id, a selector of its items].
+ */
+export const SCROLL_TO_END = `(async ([limitMs, pageId, listId, itemSelector]) => {
+  const page = document.querySelector('[data-testid="' + pageId + '"]');
+  const list = page.querySelector('[data-testid="' + listId + '"]');
+  const items = () => page.querySelectorAll(itemSelector).length;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const start = performance.now();
   let maxMounted = 0;
@@ -90,7 +93,9 @@ const SCROLL_LIMIT_MS = 10 * 60_000;
 export async function loadWholePortfolio(page: Page): Promise<ScrolledToEnd> {
   await page.getByTestId('tab-products').click();
   await page.getByText('Scroll to load more').waitFor({ state: 'visible', timeout: 30_000 });
-  return (await page.evaluate(`${SCROLL_TO_END}(${SCROLL_LIMIT_MS})`)) as ScrolledToEnd;
+  const rows = '[data-testid^="product-row-"], [data-testid^="product-tile-"]';
+  const args = JSON.stringify([SCROLL_LIMIT_MS, 'PageEnum.productsPage', 'products-list', rows]);
+  return (await page.evaluate(`${SCROLL_TO_END}(${args})`)) as ScrolledToEnd;
 }
 
 export async function newPhoneContext(browser: Browser, initScript: string): Promise<BrowserContext> {
