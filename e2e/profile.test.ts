@@ -91,6 +91,8 @@ void describe('the Profile tab in the web build', () => {
       return parts !== undefined && (parts[0] ?? 255) + (parts[1] ?? 255) + (parts[2] ?? 255) < 150;
     });
     assert.equal(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked(), true);
+    // The theme fades in over 200 ms: the picture shows the page once it has settled.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '.test-results/profile-settings-dark.png' });
     assert.deepEqual(errors, []);
     await page.context().close();
